@@ -25,7 +25,11 @@ export const phone = {
 /** Starts the stand-in on a free port with a temporary database, serving the built app, and Chromium. */
 export async function startHarness(): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kivo-e2e-'));
-  const server: RunningServer = await startServer({ dataDir, appDir: resolve(process.env.APP_DIR ?? 'dist'), faults: true });
+  const server: RunningServer = await startServer({
+    dataDir,
+    appDir: resolve(process.env.APP_DIR ?? 'dist'),
+    faults: true,
+  });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [

@@ -10,7 +10,9 @@ if (!buildApp()) process.exit(1);
 const chromium = findChromium({ install: true });
 const only = process.argv[2];
 let failed = false;
-for (const file of readdirSync(`${root}bench`).filter((f) => f.endsWith('.bench.ts')).sort()) {
+for (const file of readdirSync(`${root}bench`)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .sort()) {
   if (only && !file.includes(only)) continue;
   console.log(`\n== ${file}`);
   const result = spawnSync('npx', ['tsx', `bench/${file}`], {
