@@ -1,0 +1,295 @@
+import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
+/** Where the picture bytes live, keyed by their URL. */
+export interface ByteStore {
+  read(url: string): Promise<Blob | undefined>;
+  write(url: string, bytes: Blob): Promise<void>;
+  remove(url: string): Promise<void>;
+}
+
+/** Where the SQLite index is kept between runs of the app. */
+export interface IndexStorage {
+  load(): Promise<Uint8Array | undefined>;
+  save(data: Uint8Array): Promise<void>;
+}
+
+export type ImageCacheSettings = {
+  /** How long a downloaded picture is used before it is downloaded again. */
+  stalePeriodMs: number;
+  /** Bound on the bytes of all cached pictures. */
+  maxBytes: number;
+  /** Bound on the number of cached pictures. */
+  maxObjects: number;
+  /** Decoded pictures kept in memory for instant display. */
+  memoryObjects: number;
+};
+
+export type ImageCacheDeps = {
+  sql: () => Promise<SqlJsStatic>;
+  bytes: ByteStore;
+  indexStorage: IndexStorage;
+  download: (url: string) => Promise<Blob>;
+  now: () => number;
+};
+
+export const defaultCacheSettings: ImageCacheSettings = {
+  stalePeriodMs: 30 * 24 * 3600 * 1000,
+  maxBytes: 100 * 1024 * 1024,
+  maxObjects: 400,
+  memoryObjects: 60,
+};
+
+export class HttpStatusError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`HTTP ${status} for ${url}`);
+  }
+}
+
+type IndexRow = { url: string; length: number; validTill: number; touched: number };
+
+const SCHEMA = `CREATE TABLE IF NOT EXISTS cacheObject (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  url TEXT NOT NULL UNIQUE,
+  length INTEGER NOT NULL,
+  validTill INTEGER NOT NULL,
+  touched INTEGER NOT NULL
+)`;
+
+/**
+ * A disk cache of downloaded pictures: bytes in a byte store, one index row per picture in SQLite.
+ * A picture past its stale period is downloaded again (the old copy serves if that fails); when the
+ * cache grows past its bounds, the least recently used pictures go first.
+ */
+export class ImageCache {
+  private db: Promise<Database> | undefined;
+  private readonly loading = new Map<string, Promise<Blob>>();
+  private readonly memory = new Map<string, Blob>();
+  private saving: Promise<void> = Promise.resolve();
+  private saveQueued = false;
+
+  constructor(
+    private readonly deps: ImageCacheDeps,
+    private readonly settings: ImageCacheSettings = defaultCacheSettings,
+  ) {}
+
+  /** The picture if it is already decoded in memory, for display without a placeholder. */
+  peek(url: string): Blob | undefined {
+    return this.memory.get(url);
+  }
+
+  /** The picture's bytes: from the cache when fresh, else downloaded and cached. */
+  load(url: string): Promise<Blob> {
+    const running = this.loading.get(url);
+    if (running) return running;
+    const job = this.resolve(url).finally(() => this.loading.delete(url));
+    this.loading.set(url, job);
+    return job;
+  }
+
+  /** Waits until every index change so far is stored. */
+  flush(): Promise<void> {
+    return this.saving;
+  }
+
+  private async resolve(url: string): Promise<Blob> {
+    const db = await this.open();
+    const row = this.row(db, url);
+    const now = this.deps.now();
+    const kept = row ? await this.deps.bytes.read(url) : undefined;
+    if (row && kept && row.validTill > now) {
+      db.run('UPDATE cacheObject SET touched = ? WHERE url = ?', [now, url]);
+      this.queueSave(db);
+      return this.remember(url, kept);
+    }
+    let fresh: Blob;
+    try {
+      fresh = await this.deps.download(url);
+    } catch (error) {
+      if (kept) return this.remember(url, kept);
+      throw error;
+    }
+    await this.deps.bytes.write(url, fresh);
+    const at = this.deps.now();
+    db.run(
+      `INSERT INTO cacheObject (url, length, validTill, touched) VALUES (?, ?, ?, ?)
+       ON CONFLICT(url) DO UPDATE SET length = excluded.length, validTill = excluded.validTill, touched = excluded.touched`,
+      [url, fresh.size, at + this.settings.stalePeriodMs, at],
+    );
+    await this.evict(db, url);
+    // A download is written to the index before it shows, so a reload right after still finds it.
+    await this.queueSave(db);
+    return this.remember(url, fresh);
+  }
+
+  private remember(url: string, blob: Blob): Blob {
+    this.memory.delete(url);
+    this.memory.set(url, blob);
+    for (const oldest of this.memory.keys()) {
+      if (this.memory.size <= this.settings.memoryObjects) break;
+      this.memory.delete(oldest);
+    }
+    return blob;
+  }
+
+  private async evict(db: Database, keep: string): Promise<void> {
+    const total = db.exec('SELECT COUNT(*), COALESCE(SUM(length), 0) FROM cacheObject')[0]?.values[0];
+    let count = Number(total?.[0] ?? 0);
+    let bytes = Number(total?.[1] ?? 0);
+    if (count <= this.settings.maxObjects && bytes <= this.settings.maxBytes) return;
+    const victims: IndexRow[] = this.rows(
+      db,
+      'SELECT url, length, validTill, touched FROM cacheObject WHERE url <> ? ORDER BY touched ASC, id ASC',
+      [keep],
+    );
+    for (const victim of victims) {
+      if (count <= this.settings.maxObjects && bytes <= this.settings.maxBytes) break;
+      db.run('DELETE FROM cacheObject WHERE url = ?', [victim.url]);
+      this.memory.delete(victim.url);
+      await this.deps.bytes.remove(victim.url);
+      count -= 1;
+      bytes -= victim.length;
+    }
+  }
+
+  private row(db: Database, url: string): IndexRow | undefined {
+    return this.rows(db, 'SELECT url, length, validTill, touched FROM cacheObject WHERE url = ?', [url])[0];
+  }
+
+  private rows(db: Database, sql: string, params: string[]): IndexRow[] {
+    const statement = db.prepare(sql, params);
+    const rows: IndexRow[] = [];
+    try {
+      while (statement.step()) {
+        const [url, length, validTill, touched] = statement.get();
+        rows.push({
+          url: String(url),
+          length: Number(length),
+          validTill: Number(validTill),
+          touched: Number(touched),
+        });
+      }
+    } finally {
+      statement.free();
+    }
+    return rows;
+  }
+
+  private open(): Promise<Database> {
+    this.db ??= (async () => {
+      const SQL = await this.deps.sql();
+      const stored = await this.deps.indexStorage.load().catch(() => undefined);
+      let db: Database;
+      try {
+        db = stored ? new SQL.Database(stored) : new SQL.Database();
+        db.run(SCHEMA);
+      } catch {
+        // An unreadable index only costs downloads: start a new one.
+        db = new SQL.Database();
+        db.run(SCHEMA);
+      }
+      return db;
+    })();
+    return this.db;
+  }
+
+  private queueSave(db: Database): Promise<void> {
+    if (this.saveQueued) return this.saving;
+    this.saveQueued = true;
+    this.saving = this.saving.then(async () => {
+      this.saveQueued = false;
+      await this.deps.indexStorage.save(db.export()).catch((error: unknown) => {
+        console.log(`imageCache: index not stored: ${String(error)}`);
+      });
+    });
+    return this.saving;
+  }
+}
+
+async function download(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  if (!response.ok) throw new HttpStatusError(url, response.status);
+  return response.blob();
+}
+
+const CACHE_NAME = 'kivo-image-cache';
+
+/** Bytes in the browser's Cache Storage; in memory where the page has none (not a secure context). */
+export function cacheStorageBytes(): ByteStore {
+  if (typeof caches === 'undefined') {
+    const kept = new Map<string, Blob>();
+    return {
+      read: async (url) => kept.get(url),
+      write: async (url, bytes) => void kept.set(url, bytes),
+      remove: async (url) => void kept.delete(url),
+    };
+  }
+  const cache = caches.open(CACHE_NAME);
+  return {
+    async read(url) {
+      const hit = await (await cache).match(url);
+      return hit ? hit.blob() : undefined;
+    },
+    async write(url, bytes) {
+      const headers = { 'Content-Type': bytes.type || 'application/octet-stream' };
+      await (await cache).put(url, new Response(bytes, { headers }));
+    },
+    async remove(url) {
+      await (await cache).delete(url);
+    },
+  };
+}
+
+/** The index's SQLite file as one value in IndexedDB. */
+export function indexedDbStorage(dbName = CACHE_NAME, factory: IDBFactory = indexedDB): IndexStorage {
+  const open = () =>
+    new Promise<IDBDatabase>((resolve, reject) => {
+      const request = factory.open(dbName, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore('files');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const run = async <T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>) => {
+    const db = await open();
+    try {
+      return await new Promise<T>((resolve, reject) => {
+        const tx = db.transaction('files', mode);
+        const request = step(tx.objectStore('files'));
+        tx.oncomplete = () => resolve(request.result);
+        tx.onerror = () => reject(tx.error);
+        tx.onabort = () => reject(tx.error);
+      });
+    } finally {
+      db.close();
+    }
+  };
+  return {
+    async load() {
+      const value: unknown = await run('readonly', (store) => store.get('index.sqlite'));
+      return ArrayBuffer.isView(value)
+        ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+        : undefined;
+    },
+    async save(data) {
+      await run('readwrite', (store) => store.put(data, 'index.sqlite'));
+    },
+  };
+}
+
+let shared: ImageCache | undefined;
+
+/** The app's one picture cache. */
+export function imageCache(): ImageCache {
+  shared ??= new ImageCache({
+    // The wasm file is part of the app build: the cache works offline and loads nothing from elsewhere.
+    sql: () => initSqlJs({ locateFile: () => sqlWasmUrl }),
+    bytes: cacheStorageBytes(),
+    indexStorage: indexedDbStorage(),
+    download,
+    now: Date.now,
+  });
+  return shared;
+}
