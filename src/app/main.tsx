@@ -1,10 +1,26 @@
+import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import { orientation } from '../platform/orientation';
 import { AppRoot } from './AppRoot';
 import { AppModel } from './models/AppModel';
 import { ModelsProvider } from './models/ModelsContext';
 import { UserStore } from './models/UserStore';
+import { installTheme } from './theme';
+
+// antd-mobile's imperative Toast/Dialog need React 19's root API handed to them.
+unstableSetRender((node, container) => {
+  const root = createRoot(container);
+  root.render(node);
+  return async () => {
+    await new Promise((done) => setTimeout(done));
+    root.unmount();
+  };
+});
+
+void orientation.lockPortrait();
 
 const models = { appModel: new AppModel(), userStore: new UserStore() };
+installTheme();
 
 createRoot(document.getElementById('root')!).render(
   <ModelsProvider models={models}>

@@ -1,0 +1,116 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../net/AppConfig';
+import { MyPage } from '../pages/account/MyPage';
+import { UpdateChecker } from '../pages/account/UpdateChecker';
+import { HomeTab } from '../pages/home/HomeTab';
+import { QaCommunityPage } from '../pages/qa/QaCommunityPage';
+import { TopicsTab } from '../pages/topic/TopicsTab';
+import { argb } from '../ui/color';
+import { appEventBus, PageEvent } from './eventBus';
+import styles from './MainTabShell.module.css';
+
+type TabBarEntry = { icon: number; title: string; page: () => ReactNode };
+
+const entries: readonly TabBarEntry[] = [
+  { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
+  { icon: 0xeb3d, title: '问答', page: () => <QaCommunityPage title="问答社区" /> },
+  { icon: 0xe80e, title: '话题', page: () => <TopicsTab /> },
+  { icon: 0xe8a6, title: '我的', page: () => <MyPage /> },
+];
+
+/** The page view's slide for "animateToPage". */
+export const TAB_SLIDE_MS = 300;
+
+type Track = { index: number; animated: boolean };
+
+/** The app's root screen: four tab pages above a fixed bottom bar. */
+export function MainTabShell() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [track, setTrack] = useState<Track>({ index: 0, animated: false });
+  // A page is made when first shown (also while a slide passes over it) and kept from then on.
+  const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const slideEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
+
+  const moveTo = (index: number, animated: boolean, from: number) => {
+    setCurrentIndex(index);
+    setMade((before) => {
+      const next = new Set(before);
+      const low = animated ? Math.min(from, index) : index;
+      const high = animated ? Math.max(from, index) : index;
+      for (let i = low; i <= high; i++) next.add(i);
+      return next;
+    });
+    clearTimeout(slideEnd.current);
+    setTrack({ index, animated });
+    if (animated) slideEnd.current = setTimeout(() => setTrack({ index, animated: false }), TAB_SLIDE_MS);
+  };
+
+  const moveRef = useRef(moveTo);
+  moveRef.current = moveTo;
+  const indexRef = useRef(currentIndex);
+  indexRef.current = currentIndex;
+
+  useEffect(() => {
+    const stop = appEventBus.on(PageEvent, (event) => {
+      if (event.name !== 'animateToPage') return;
+      // Only tab indexes move the shell; anything else would leave the bar without a current entry.
+      if (!Number.isInteger(event.index) || event.index < 0 || event.index >= entries.length) return;
+      moveRef.current(event.index, true, indexRef.current);
+    });
+    return () => {
+      stop();
+      clearTimeout(slideEnd.current);
+    };
+  }, []);
+
+  return (
+    <div className={styles.shell}>
+      <main className={styles.body}>
+        <UpdateChecker>
+          <div className={styles.viewport}>
+            <div
+              className={styles.track}
+              style={{
+                transform: `translateX(${-100 * track.index}%)`,
+                transition: track.animated
+                  ? `transform ${TAB_SLIDE_MS}ms cubic-bezier(0.25, 0.1, 0.25, 1)`
+                  : 'none',
+              }}
+            >
+              {entries.map((entry, i) => (
+                <section
+                  key={entry.title}
+                  className={styles.page}
+                  aria-hidden={i !== currentIndex}
+                  data-hidden={(!track.animated && i !== track.index) || undefined}
+                >
+                  {made.has(i) ? entry.page() : null}
+                </section>
+              ))}
+            </div>
+          </div>
+        </UpdateChecker>
+      </main>
+      <div className={styles.bar} role="tablist">
+        {entries.map((entry, i) => (
+          <button
+            key={entry.title}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            className={styles.entry}
+            style={i === currentIndex ? { color: argb(AppConfig.primaryPink) } : undefined}
+            onClick={() => {
+              if (i !== currentIndex) moveTo(i, false, currentIndex);
+            }}
+          >
+            <span className={`material-icons ${styles.icon}`} aria-hidden>
+              {String.fromCodePoint(entry.icon)}
+            </span>
+            <span className={styles.title}>{entry.title}</span>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export function QaCommunityPage(_props: { title: string }) {
+  return <div style={{ height: '100%' }} />;
+}

@@ -1,0 +1,3 @@
+export function TopicsTab() {
+  return <div style={{ height: '100%' }} />;
+}
