@@ -23,11 +23,11 @@ export const phone = {
 } as const;
 
 /** Starts the stand-in on a free port with a temporary database, serving the built app, and Chromium. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: { appDir?: string } = {}): Promise<Harness> {
   const dataDir = mkdtempSync(join(tmpdir(), 'kivo-e2e-'));
   const server: RunningServer = await startServer({
     dataDir,
-    appDir: resolve(process.env.APP_DIR ?? 'dist'),
+    appDir: resolve(options.appDir ?? process.env.APP_DIR ?? 'dist'),
     faults: true,
   });
   const browser = await chromium.launch({

@@ -22,6 +22,9 @@ void orientation.lockPortrait();
 const models = { appModel: new AppModel(), userStore: new UserStore() };
 installTheme();
 
+// Browser tests build with `--mode e2e`; every other build drops this branch and the module with it.
+if (import.meta.env.MODE === 'e2e') void import('./testHooks').then((hooks) => hooks.exposeTestHooks());
+
 createRoot(document.getElementById('root')!).render(
   <ModelsProvider models={models}>
     <AppRoot />

@@ -1,0 +1,144 @@
+import { rmSync } from 'node:fs';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+import { buildTestApp } from './testBuild';
+
+const pink = 'rgb(255, 97, 168)';
+
+let appDir: string;
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  appDir = await buildTestApp();
+  harness = await startHarness({ appDir });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  ({ context, page } = await harness.newPhone());
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+const tab = (title: string) => page.getByRole('tab', { name: title });
+
+/** Left edge of each tab page, in tab order. */
+const pageLefts = () =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('main section')].map((s) => s.getBoundingClientRect().left),
+  );
+
+describe('tab shell', () => {
+  it('starts on 首页, highlighted in pink', async () => {
+    await expect.poll(() => tab('首页').getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => tab('首页').evaluate((el) => getComputedStyle(el).color)).toBe(pink);
+    for (const title of ['问答', '话题', '我的']) {
+      expect(await tab(title).getAttribute('aria-selected')).toBe('false');
+      expect(await tab(title).evaluate((el) => getComputedStyle(el).color)).not.toBe(pink);
+    }
+    expect((await pageLefts())[0]).toBe(0);
+  });
+
+  it('jumps to 我的 at once on a tap, without sliding over the pages between', async () => {
+    await tab('我的').tap();
+    expect((await pageLefts())[3]).toBe(0);
+    expect(await tab('我的').getAttribute('aria-selected')).toBe('true');
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('slides back to 首页 on an "animateToPage" event, passing the pages between', async () => {
+    await tab('我的').tap();
+    // Record the home page's left edge on every frame until the slide settles.
+    const frames = page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const home = document.querySelector('main section')!;
+          const lefts: number[] = [];
+          const sample = () => {
+            const left = home.getBoundingClientRect().left;
+            lefts.push(left);
+            if (left === 0 && lefts.length > 1) done(lefts);
+            else requestAnimationFrame(sample);
+          };
+          const hooks = window.__kivoTest!;
+          hooks.appEventBus.fire(new hooks.PageEvent('animateToPage', 0));
+          requestAnimationFrame(sample);
+        }),
+    );
+    const lefts = await frames;
+    const between = lefts.filter((left) => left < 0 && left > -3 * 390);
+    expect(between.length).toBeGreaterThan(2);
+    expect(between.some((left) => left > -2 * 390 && left < -390)).toBe(true);
+    for (let i = 1; i < lefts.length; i++) expect(lefts[i]!).toBeGreaterThanOrEqual(lefts[i - 1]!);
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('ignores page events of other names and a horizontal swipe', async () => {
+    await page.evaluate(() => {
+      const hooks = window.__kivoTest!;
+      hooks.appEventBus.fire(new hooks.PageEvent('jumpToPage', 2));
+    });
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+    await touch('touchStart', 350);
+    for (let x = 330; x >= 30; x -= 30) await touch('touchMove', x);
+    await touch('touchEnd', 30);
+    await page.waitForTimeout(400);
+    expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
+    expect((await pageLefts())[0]).toBe(0);
+  });
+});
+
+describe('toasts', () => {
+  const showToast = (text: string) => page.evaluate((t) => window.__kivoTest!.showToast(t), text);
+
+  it('shows two toasts in a row, each for its own full time', async () => {
+    await showToast('第一条提示');
+    await page.waitForTimeout(1000);
+    await showToast('第二条提示');
+    const first = page.getByText('第一条提示');
+    const second = page.getByText('第二条提示');
+    await expect.poll(() => second.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await first.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    await expect.poll(() => first.count(), { timeout: 3000 }).toBe(0);
+    expect(await second.isVisible()).toBe(true);
+    await expect.poll(() => second.count(), { timeout: 3000 }).toBe(0);
+  });
+
+  it('sits 80 px above the bottom edge, inside a 50 px margin', async () => {
+    await showToast('网络异常');
+    const box = (await page.getByText('网络异常').boundingBox())!;
+    expect(box.y + box.height).toBeCloseTo(844 - 80, 0);
+    expect(box.x + box.width / 2).toBeCloseTo(195, 0);
+  });
+
+  it('lets a tap through to the control under it', async () => {
+    await page.evaluate(() => {
+      const button = document.createElement('button');
+      button.textContent = '下面的按钮';
+      button.style.cssText = 'position:fixed;left:0;right:0;bottom:60px;height:80px;z-index:10';
+      button.onclick = () => {
+        button.dataset.taps = String(Number(button.dataset.taps ?? 0) + 1);
+      };
+      document.body.append(button);
+    });
+    await showToast('盖在按钮上的提示');
+    const toast = page.getByText('盖在按钮上的提示');
+    await expect.poll(() => toast.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    const box = (await toast.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => page.getByText('下面的按钮').getAttribute('data-taps')).toBe('1');
+  });
+});
