@@ -1,0 +1,4 @@
+export const ApiHeaders = {
+  /** Carries the log-in token. */
+  tokenHeader: 'X-Access-Token',
+} as const;
