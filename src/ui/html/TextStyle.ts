@@ -1,0 +1,67 @@
+import type { CSSProperties } from 'react';
+import { argb } from '../color';
+
+/**
+ * A text style in the toolkit's sense: every property is optional and an unset one is inherited
+ * from the enclosing text. Colours are ARGB words; `height` is a line-height factor.
+ */
+export type TextStyle = {
+  readonly color?: number;
+  readonly backgroundColor?: number;
+  readonly fontSize?: number;
+  /** 100 (lightest) to 900; 400 is normal, 700 bold. */
+  readonly fontWeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+  readonly fontFamily?: string;
+  readonly decoration?: 'none' | 'underline' | 'lineThrough';
+  readonly decorationColor?: number;
+  readonly decorationStyle?: 'solid' | 'double' | 'dotted' | 'dashed' | 'wavy';
+  readonly height?: number;
+};
+
+/** The empty style: inherits everything. */
+export const emptyTextStyle: TextStyle = Object.freeze({});
+
+/** Merges two styles; the properties that `added` sets win. */
+export function mergeTextStyle(base: TextStyle | undefined, added: TextStyle | undefined): TextStyle {
+  if (!added) return base ?? emptyTextStyle;
+  if (!base) return added;
+  let merged: Record<string, unknown> | undefined;
+  for (const [name, value] of Object.entries(added)) {
+    if (value === undefined) continue;
+    merged ??= { ...base };
+    merged[name] = value;
+  }
+  return (merged as TextStyle | undefined) ?? base;
+}
+
+/** Link text: blue and underlined in the same blue; everything else inherited. */
+export const defaultLinkStyle: TextStyle = Object.freeze({
+  color: 0xff448aff,
+  decoration: 'underline',
+  decorationColor: 0xff448aff,
+});
+
+const decorationLines = { none: 'none', underline: 'underline', lineThrough: 'line-through' } as const;
+
+// Styles are immutable and shared by many spans, so each one is converted once.
+const cssCache = new WeakMap<TextStyle, CSSProperties>();
+
+/** The CSS of a text style; unset properties stay unset so the browser inherits them. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  let css = cssCache.get(style);
+  if (css) return css;
+  css = {};
+  if (style.color !== undefined) css.color = argb(style.color);
+  if (style.backgroundColor !== undefined) css.backgroundColor = argb(style.backgroundColor);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
+  if (style.decoration !== undefined) css.textDecorationLine = decorationLines[style.decoration];
+  if (style.decorationColor !== undefined) css.textDecorationColor = argb(style.decorationColor);
+  if (style.decorationStyle !== undefined) css.textDecorationStyle = style.decorationStyle;
+  if (style.height !== undefined) css.lineHeight = style.height;
+  cssCache.set(style, css);
+  return css;
+}
