@@ -1,0 +1,8 @@
+// Read by the Capacitor CLI (`npx cap add android` / `npx cap add ios`) on a machine with those SDKs.
+const config = {
+  appId: 'com.kivo.chathelper',
+  appName: '恋爱话术',
+  webDir: 'dist',
+};
+
+export default config;
