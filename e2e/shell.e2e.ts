@@ -142,3 +142,50 @@ describe('toasts', () => {
     await expect.poll(() => page.getByText('下面的按钮').getAttribute('data-taps')).toBe('1');
   });
 });
+
+describe('navigation stack', () => {
+  const pushTextPage = (title: string) =>
+    page.evaluate((t) => {
+      const w = window as Window & { lastPop?: Promise<string | undefined> };
+      w.lastPop = window.__kivoTest!.pushTextPage(t);
+    }, title);
+  const lastPopValue = () =>
+    page.evaluate(() => (window as Window & { lastPop?: Promise<string | undefined> }).lastPop);
+  const depth = () => page.evaluate(() => (history.state as { kivoDepth?: number } | null)?.kivoDepth);
+
+  it('slides a page in over the shell, which is hidden once the page is in', async () => {
+    await pushTextPage('详情');
+    const heading = page.getByRole('heading', { name: '详情' });
+    await expect.poll(() => heading.evaluate((el) => el.getBoundingClientRect().left)).toBe(0);
+    await expect.poll(() => tab('首页').isVisible()).toBe(false);
+    expect(await depth()).toBe(1);
+  });
+
+  it('pops one page per browser back, resolving it without a value', async () => {
+    await pushTextPage('第一页');
+    await pushTextPage('第二页');
+    await expect.poll(depth).toBe(2);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('heading', { name: '第二页' }).count()).toBe(0);
+    expect(await lastPopValue()).toBeUndefined();
+    expect(await page.getByRole('heading', { name: '第一页' }).isVisible()).toBe(true);
+    expect(await depth()).toBe(1);
+  });
+
+  it('steps history back when a page closes itself, so the next back leaves the shell alone', async () => {
+    await pushTextPage('设置');
+    await expect.poll(depth).toBe(1);
+    await page.getByRole('button', { name: '关闭设置' }).tap();
+    expect(await lastPopValue()).toBe('closed');
+    await expect.poll(depth).toBe(0);
+    await expect.poll(() => tab('首页').isVisible()).toBe(true);
+    expect(await page.evaluate(() => window.__kivoTest!.canPop())).toBe(false);
+
+    await pushTextPage('再来一页');
+    await expect.poll(depth).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('heading', { name: '再来一页' }).count()).toBe(0);
+    await expect.poll(() => tab('首页').isVisible()).toBe(true);
+    expect(new URL(page.url()).origin).toBe(new URL(harness.url).origin);
+  });
+});
