@@ -9,18 +9,9 @@ export const TOKEN_KEY = 'kivo_token';
 
 const EXPIRED_TOKEN = 'Token失效，请重新登录';
 
-export type FailureKind =
-  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
+/** The failure kinds a browser can tell apart (it never shows a connect or send time-out). */
+export type FailureKind = 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
 
-/**
- * How a failure reads in a browser. The page never sees an operating-system error code, so:
- * - no reply while the platform reports itself offline (`navigator.onLine` false) is the
- *   "network unreachable" case;
- * - a time-out is always the receive time-out: one timer covers the whole exchange, and a
- *   connection that was refused or never made fails at once as a network error, so the only
- *   time-out left is a reply that never came;
- * - any other failure without a reply (refused, unknown host, blocked) is "other" and only printed.
- */
 export function failureKind(failure: unknown): FailureKind {
   if (!isAxiosError(failure)) return 'other';
   if (failure.response) return 'badStatus';
@@ -55,7 +46,17 @@ export class AuthInterceptor {
 
   passReply = (reply: AxiosResponse): AxiosResponse => reply;
 
-  /** Each step looks at the failure on its own; the failure is passed on in every case. */
+  /**
+   * Each step looks at the failure on its own, and the failure is passed on in every case. A page
+   * never sees an operating-system error code, so what it can observe stands in for one:
+   * - "network unreachable" is a failure without a reply while the platform reports itself
+   *   offline (`navigator.onLine` false): "connectionFailed";
+   * - every time-out counts as the receive time-out: one timer covers the whole exchange, and a
+   *   refused or impossible connection fails at once as a network error, so a time-out means a
+   *   reply that never came: "no_network";
+   * - any other failure without a reply (refused, unknown host, blocked) posts nothing and is
+   *   printed, as its message only: the error object holds the request headers.
+   */
   reportFailure = (failure: unknown): Promise<never> => {
     const reply = isAxiosError(failure) ? failure.response : undefined;
     if (!reply) {

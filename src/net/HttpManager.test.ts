@@ -261,6 +261,15 @@ describe('logging', () => {
     expect(log).toContain('statusCode: 500');
   });
 
+  it('a failure handed to the caller holds the token only masked', async () => {
+    await secureStore.set('kivo_token', 'secret-token-123');
+    server.handle((_, reply) => sendJson(reply, 500, { status: 500, message: '操作失败' }));
+    const failure = await HttpManager.instance.get('/x').catch((error: AxiosError) => error);
+    expect(server.received[0]?.headers['x-access-token']).toBe('secret-token-123');
+    expect(JSON.stringify((failure as AxiosError).toJSON())).not.toContain('secret-token-123');
+    expect((failure as AxiosError).config?.headers['X-Access-Token']).toBe('***');
+  });
+
   it('prints a long reply line in marked pieces of at most 2,048 characters', async () => {
     const long = '话'.repeat(3000) + 'x'.repeat(2500);
     server.handle((_, reply) => sendJson(reply, 200, long, 'text/plain'));

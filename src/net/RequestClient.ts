@@ -1,5 +1,6 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios';
 import type { JsonMap } from '../model/json';
+import { ApiHeaders } from './ApiHeaders';
 
 export type QueryValue = string | number | boolean;
 /** Query pairs, written in the map's order. */
@@ -54,7 +55,15 @@ export class RequestClient {
     // A form must not be turned into JSON by the client's default content type; the browser
     // then writes the multipart type with its boundary.
     const headers = request.data instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
-    const reply = await this.http.request({ ...request, url, headers, hideBodies: options?.hideBodies });
-    return reply.data;
+    try {
+      const reply = await this.http.request({ ...request, url, headers, hideBodies: options?.hideBodies });
+      return reply.data;
+    } catch (failure) {
+      // The failure goes on to the caller, who may print it: the spent token is masked in it first.
+      if (isAxiosError(failure) && failure.config?.headers.has(ApiHeaders.tokenHeader)) {
+        failure.config.headers.set(ApiHeaders.tokenHeader, '***');
+      }
+      throw failure;
+    }
   }
 }
