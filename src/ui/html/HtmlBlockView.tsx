@@ -1,4 +1,4 @@
-import type { CSSProperties, MouseEvent, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { argb } from '../color';
 import {
   type HtmlBlock,
@@ -31,12 +31,13 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
           {block.children.map(renderHtmlBlock)}
         </div>
       );
-    case 'divider':
+    case 'divider': {
+      // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
+      const line = 1 / (globalThis.devicePixelRatio || 1);
       return (
-        <div key={key} className={css.divider}>
-          <div className={css.dividerLine} style={{ borderTopWidth: hairline() }} />
-        </div>
+        <hr key={key} className={css.divider} style={{ borderTopWidth: line, marginBlock: (1 - line) / 2 }} />
       );
+    }
     case 'image':
       return image(block, key);
     case 'table':
@@ -108,7 +109,7 @@ function paragraph({ span, textAlign, textScale = 1 }: Paragraph, className: str
   return (
     <div className={className} style={style} {...linkProps(span)}>
       {span.text || null}
-      {span.children.map((child, i) => inlineSpan(child, span.style, textScale, i))}
+      {span.children.map((child, i) => inlineSpan(child, span.style, textScale, span.kind === 'link', i))}
     </div>
   );
 }
@@ -117,16 +118,18 @@ function inlineSpan(
   span: InlineSpan,
   parentStyle: TextStyle | undefined,
   scale: number,
+  inLink: boolean,
   key: number,
 ): ReactNode {
   // A plain run that only inherits needs no element of its own.
   if (span.kind === 'span' && span.children.length === 0 && (!span.style || span.style === parentStyle)) {
     return span.text || null;
   }
+  const style = span.style ?? parentStyle;
   return (
-    <span key={key} style={spanCss(span.style, scale, false)} {...linkProps(span)}>
+    <span key={key} style={spanCss(span.style, scale, false)} {...(!inLink && linkProps(span))}>
       {span.text || null}
-      {span.children.map((child, i) => inlineSpan(child, span.style ?? parentStyle, scale, i))}
+      {span.children.map((child, i) => inlineSpan(child, style, scale, inLink || span.kind === 'link', i))}
     </span>
   );
 }
@@ -144,15 +147,7 @@ function linkProps(span: InlineSpan) {
   if (!onLinkTap) return undefined;
   return {
     role: 'link',
-    onClick: (event: MouseEvent) => {
-      // Nested runs of one link each answer a tap; only the innermost one reports it.
-      event.stopPropagation();
-      onLinkTap(url);
-    },
+    // The runs inside a link carry its url too; taps on them reach this one handler.
+    onClick: () => onLinkTap(url),
   } as const;
-}
-
-/** The thinnest line the screen can draw: one device pixel. */
-function hairline(): number {
-  return 1 / (globalThis.devicePixelRatio || 1);
 }
