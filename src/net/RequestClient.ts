@@ -23,7 +23,7 @@ export function withQuery(path: string, query?: Query): string {
 }
 
 /**
- * Every path is relative to the base URL: it must begin with one "/" and is appended unchanged,
+ * Every path is relative to the base URL: it must begin with "/" and is appended to it,
  * so no caller can send the app's headers (the token among them) to another host. Doubled
  * slashes in the path collapse into one.
  */
