@@ -217,16 +217,8 @@ async function download(url: string): Promise<Blob> {
 
 const CACHE_NAME = 'kivo-image-cache';
 
-/** Bytes in the browser's Cache Storage; in memory where the page has none (not a secure context). */
+/** Bytes in the browser's Cache Storage. */
 export function cacheStorageBytes(): ByteStore {
-  if (typeof caches === 'undefined') {
-    const kept = new Map<string, Blob>();
-    return {
-      read: async (url) => kept.get(url),
-      write: async (url, bytes) => void kept.set(url, bytes),
-      remove: async (url) => void kept.delete(url),
-    };
-  }
   const cache = caches.open(CACHE_NAME);
   return {
     async read(url) {
@@ -244,10 +236,13 @@ export function cacheStorageBytes(): ByteStore {
 }
 
 /** The index's SQLite file as one value in IndexedDB. */
-export function indexedDbStorage(dbName = CACHE_NAME, factory: IDBFactory = indexedDB): IndexStorage {
+export function indexedDbStorage(dbName = CACHE_NAME, factory?: IDBFactory): IndexStorage {
+  const idb = factory ?? (typeof indexedDB === 'undefined' ? undefined : indexedDB);
+  // Without IndexedDB the index lasts as long as the page.
+  if (!idb) return { load: async () => undefined, save: async () => {} };
   const open = () =>
     new Promise<IDBDatabase>((resolve, reject) => {
-      const request = factory.open(dbName, 1);
+      const request = idb.open(dbName, 1);
       request.onupgradeneeded = () => request.result.createObjectStore('files');
       request.onsuccess = () => resolve(request.result);
       request.onerror = () => reject(request.error);
@@ -279,17 +274,26 @@ export function indexedDbStorage(dbName = CACHE_NAME, factory: IDBFactory = inde
   };
 }
 
-let shared: ImageCache | undefined;
+/** What the picture view needs of a cache. */
+export interface PictureSource {
+  peek(url: string): Blob | undefined;
+  load(url: string): Promise<Blob>;
+}
 
-/** The app's one picture cache. */
-export function imageCache(): ImageCache {
-  shared ??= new ImageCache({
-    // The wasm file is part of the app build: the cache works offline and loads nothing from elsewhere.
-    sql: () => initSqlJs({ locateFile: () => sqlWasmUrl }),
-    bytes: cacheStorageBytes(),
-    indexStorage: indexedDbStorage(),
-    download,
-    now: Date.now,
-  });
+let shared: PictureSource | undefined;
+
+/** The app's one picture cache; where the page has no Cache Storage, pictures are only downloaded. */
+export function imageCache(): PictureSource {
+  shared ??=
+    typeof caches === 'undefined'
+      ? { peek: () => undefined, load: download }
+      : new ImageCache({
+          // The wasm file is part of the app build: the cache loads nothing from elsewhere.
+          sql: () => initSqlJs({ locateFile: () => sqlWasmUrl }),
+          bytes: cacheStorageBytes(),
+          indexStorage: indexedDbStorage(),
+          download,
+          now: Date.now,
+        });
   return shared;
 }

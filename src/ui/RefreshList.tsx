@@ -1,0 +1,334 @@
+import {
+  type CSSProperties,
+  type Key,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import styles from './RefreshList.module.css';
+import {
+  IndicatorView,
+  type RefreshIndicator,
+  type RefreshPhase,
+  refreshFooter,
+  refreshHeader,
+} from './widgets/refresh';
+
+/** The handle a screen keeps to its list. */
+export type RefreshListHandle = {
+  /** Shows the refreshing header and runs the refresh callback, as a pull-down would. */
+  callRefresh(): void;
+};
+
+export type RefreshListProps = {
+  ref?: Ref<RefreshListHandle>;
+  /** Rows built on demand: only those near the viewport are in the page. */
+  rowCount?: number;
+  row?: (index: number) => ReactNode;
+  rowKey?: (index: number) => Key;
+  /** Content above the rows; scrolls with them. */
+  children?: ReactNode;
+  /** Pull-down; may return at once (the header then finishes at once). */
+  onRefresh?: () => unknown;
+  /** Reaching the end of the list, or a pull-up there. */
+  onLoadMore?: () => unknown;
+  /** The header's settings; null: no pull-down. */
+  header?: RefreshIndicator | null;
+  /** The footer's settings; null: no pull-up and no loading at the end. */
+  footer?: RefreshIndicator | null;
+  /** Refresh once by itself when first shown. */
+  firstRefresh?: boolean;
+  /** Shown in place of the content during that first refresh. */
+  firstRefreshView?: ReactNode;
+  /** Shown below the content while there are no rows. */
+  emptyView?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+};
+
+/** Pull distance (after resistance) past which a release refreshes or loads. */
+export const TRIGGER_DISTANCE = 70;
+const RESISTANCE = 0.5;
+const MAX_PULL = 160;
+/** The least time the running text shows, so a callback that returns at once is still seen. */
+const MIN_RUNNING_MS = 300;
+/** How long "刷新结束" / "加载结束" stays before the indicator goes. */
+const DONE_MS = 600;
+const SETTLE_MS = 200;
+
+const DEFAULT_HEADER = refreshHeader();
+const DEFAULT_FOOTER = refreshFooter();
+
+type Drag = { mode: 'undecided' | 'scroll' | 'header' | 'footer'; startY: number; lastY: number };
+
+const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The pull-to-refresh list of every paged screen: a pull-down header, a floating pull-up footer, and
+ * the next page asked for as soon as the list is scrolled to its end.
+ */
+export function RefreshList({
+  ref,
+  rowCount = 0,
+  row,
+  rowKey,
+  children,
+  onRefresh,
+  onLoadMore,
+  header = DEFAULT_HEADER,
+  footer = DEFAULT_FOOTER,
+  firstRefresh = false,
+  firstRefreshView,
+  emptyView,
+  className,
+  style,
+}: RefreshListProps) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [headerPhase, setHeaderPhase] = useState<RefreshPhase>('idle');
+  const [footerPhase, setFooterPhase] = useState<RefreshPhase>('idle');
+  const [pull, setPull] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const [updatedAt, setUpdatedAt] = useState(() => new Date());
+  const [firstRunning, setFirstRunning] = useState(firstRefresh && firstRefreshView !== undefined);
+
+  const alive = useRef(true);
+  const headerBusy = useRef(false);
+  const footerBusy = useRef(false);
+  const endArmed = useRef(true);
+  const callbacks = useRef({ onRefresh, onLoadMore });
+  callbacks.current = { onRefresh, onLoadMore };
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const refresh = useCallback(async (options: { quiet?: boolean } = {}) => {
+    if (headerBusy.current) return;
+    headerBusy.current = true;
+    if (!options.quiet) {
+      setHeaderPhase('running');
+      setPull(0);
+    }
+    const started = Date.now();
+    try {
+      await callbacks.current.onRefresh?.();
+    } catch (error) {
+      console.log(`refresh: ${String(error)}`);
+    }
+    if (!options.quiet) await wait(Math.max(0, MIN_RUNNING_MS - (Date.now() - started)));
+    if (!alive.current) return;
+    setUpdatedAt(new Date());
+    setFirstRunning(false);
+    if (!options.quiet) {
+      setHeaderPhase('done');
+      await wait(DONE_MS);
+      if (!alive.current) return;
+      setHeaderPhase('idle');
+      await wait(SETTLE_MS);
+    }
+    headerBusy.current = false;
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    if (footerBusy.current || !callbacks.current.onLoadMore) return;
+    footerBusy.current = true;
+    endArmed.current = false;
+    setFooterPhase('running');
+    setPull(0);
+    const started = Date.now();
+    try {
+      await callbacks.current.onLoadMore?.();
+    } catch (error) {
+      console.log(`load more: ${String(error)}`);
+    }
+    await wait(Math.max(0, MIN_RUNNING_MS - (Date.now() - started)));
+    if (!alive.current) return;
+    setFooterPhase('done');
+    await wait(DONE_MS);
+    if (!alive.current) return;
+    setFooterPhase('idle');
+    await wait(SETTLE_MS);
+    footerBusy.current = false;
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      callRefresh() {
+        scroller?.scrollTo({ top: 0 });
+        void refresh();
+      },
+    }),
+    [refresh, scroller],
+  );
+
+  // The first refresh runs once, when the list is first shown.
+  const firstDone = useRef(false);
+  useEffect(() => {
+    if (!firstRefresh || firstDone.current) return;
+    firstDone.current = true;
+    void refresh({ quiet: firstRefreshView !== undefined });
+  }, [firstRefresh, firstRefreshView, refresh]);
+
+  const onScroll = () => {
+    if (!scroller || footer === null) return;
+    if (!atEnd(scroller)) {
+      endArmed.current = true;
+      return;
+    }
+    if (endArmed.current && scroller.scrollTop > 0) void loadMore();
+  };
+
+  // A page that grew is a new end to reach.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: re-arms on every change of the row count
+  useEffect(() => {
+    endArmed.current = true;
+  }, [rowCount]);
+
+  // Touch handling needs a non-passive listener to hold the page still while pulling.
+  const drag = useRef<Drag | null>(null);
+  const pullRef = useRef(0);
+  useEffect(() => {
+    if (!scroller) return;
+    const setPulled = (value: number, mode: 'header' | 'footer') => {
+      pullRef.current = value;
+      setPull(value);
+      const phase = value >= TRIGGER_DISTANCE ? 'armed' : 'pulling';
+      if (mode === 'header') setHeaderPhase(value > 0 ? phase : 'idle');
+      else setFooterPhase(value > 0 ? phase : 'idle');
+    };
+    const start = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY ?? 0;
+      drag.current = { mode: 'undecided', startY: y, lastY: y };
+    };
+    const move = (event: TouchEvent) => {
+      const current = drag.current;
+      const y = event.touches[0]?.clientY;
+      if (!current || y === undefined || event.touches.length > 1) return;
+      const down = y > current.lastY;
+      const up = y < current.lastY;
+      if (current.mode === 'undecided' || current.mode === 'scroll') {
+        if (header && down && scroller.scrollTop <= 0 && !headerBusy.current) {
+          current.mode = 'header';
+          current.startY = current.lastY;
+          setDragging(true);
+        } else if (footer && onLoadMoreGiven() && up && atEnd(scroller) && !footerBusy.current) {
+          current.mode = 'footer';
+          current.startY = current.lastY;
+          setDragging(true);
+        } else if (down || up) current.mode = 'scroll';
+      }
+      current.lastY = y;
+      if (current.mode === 'header' || current.mode === 'footer') {
+        const distance = current.mode === 'header' ? y - current.startY : current.startY - y;
+        if (distance <= 0) {
+          setPulled(0, current.mode);
+          setDragging(false);
+          current.mode = 'scroll';
+          return;
+        }
+        if (event.cancelable) event.preventDefault();
+        setPulled(Math.min(MAX_PULL, distance * RESISTANCE), current.mode);
+      }
+    };
+    const end = () => {
+      const current = drag.current;
+      drag.current = null;
+      setDragging(false);
+      if (!current || (current.mode !== 'header' && current.mode !== 'footer')) return;
+      const armed = pullRef.current >= TRIGGER_DISTANCE;
+      pullRef.current = 0;
+      if (current.mode === 'header') {
+        if (armed) void refresh();
+        else setPulled(0, 'header');
+      } else if (armed) void loadMore();
+      else setPulled(0, 'footer');
+    };
+    const onLoadMoreGiven = () => !!callbacks.current.onLoadMore;
+    scroller.addEventListener('touchstart', start, { passive: true });
+    scroller.addEventListener('touchmove', move, { passive: false });
+    scroller.addEventListener('touchend', end);
+    scroller.addEventListener('touchcancel', end);
+    return () => {
+      scroller.removeEventListener('touchstart', start);
+      scroller.removeEventListener('touchmove', move);
+      scroller.removeEventListener('touchend', end);
+      scroller.removeEventListener('touchcancel', end);
+    };
+  }, [scroller, header, footer, refresh, loadMore]);
+
+  const headerHeight = header?.height ?? 0;
+  const headerShown = headerPhase === 'running' || headerPhase === 'done' ? headerHeight : 0;
+  const headerOffset = headerPhase === 'pulling' || headerPhase === 'armed' ? pull : headerShown;
+  const footerHeight = footer?.height ?? 0;
+  const footerOffset =
+    footerPhase === 'pulling' || footerPhase === 'armed'
+      ? Math.min(pull, footerHeight)
+      : footerPhase === 'running' || footerPhase === 'done'
+        ? footerHeight
+        : 0;
+  const transition = dragging ? 'none' : `transform ${SETTLE_MS}ms ease-out`;
+
+  return (
+    <div className={`${styles.root} ${className ?? ''}`} style={style}>
+      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="refresh-scroller">
+        <div className={styles.content} style={{ transform: `translateY(${headerOffset}px)`, transition }}>
+          {header ? (
+            <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
+              <IndicatorView
+                indicator={header}
+                phase={headerPhase}
+                updatedAt={updatedAt}
+                testId="refresh-header"
+              />
+            </div>
+          ) : null}
+          {firstRunning ? (
+            firstRefreshView
+          ) : (
+            <>
+              {children}
+              {rowCount > 0 && row && scroller ? (
+                <Virtuoso
+                  customScrollParent={scroller}
+                  totalCount={rowCount}
+                  computeItemKey={rowKey ? (index) => rowKey(index) : undefined}
+                  itemContent={(index) => row(index)}
+                  increaseViewportBy={{ top: 200, bottom: MAX_PULL + 200 }}
+                />
+              ) : null}
+              {rowCount === 0 ? emptyView : null}
+            </>
+          )}
+        </div>
+      </div>
+      {footer ? (
+        <div
+          className={styles.footer}
+          style={{
+            height: footerHeight,
+            bottom: -footerHeight,
+            transform: `translateY(${-footerOffset}px)`,
+            transition,
+          }}
+        >
+          <IndicatorView
+            indicator={footer}
+            phase={footerPhase}
+            updatedAt={updatedAt}
+            testId="refresh-footer"
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { AppConfig } from '../../net/AppConfig';
+import { imageCache } from '../../platform/imageCache';
+import { argb } from '../color';
+import styles from './CachedImage.module.css';
+
+/** How a new picture and what it replaces cross-fade. */
+export const FADE_IN_MS = 500;
+export const FADE_OUT_MS = 1000;
+
+export type CachedImageProps = {
+  url: string;
+  width?: number | string;
+  height?: number | string;
+  /** How the picture fills its box; it is centred and never repeated. */
+  fit?: CSSProperties['objectFit'];
+  position?: CSSProperties['objectPosition'];
+  placeholder?: ReactNode;
+  errorView?: ReactNode;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+};
+
+type Shown = { kind: 'placeholder' } | { kind: 'error' } | { kind: 'image'; src: string };
+type Layer = { id: number; url: string; shown: Shown; leaving: boolean; instant: boolean };
+
+function absolute(url: string): string {
+  try {
+    return new URL(url, document.baseURI).href;
+  } catch {
+    return url;
+  }
+}
+
+const cacheable = (url: string) => /^https?:/.test(url);
+
+function release(layer: Layer): void {
+  if (layer.shown.kind === 'image' && layer.shown.src.startsWith('blob:'))
+    URL.revokeObjectURL(layer.shown.src);
+}
+
+function firstLayer(url: string): Layer {
+  const target = absolute(url);
+  const inMemory = cacheable(target) ? imageCache().peek(target) : undefined;
+  const shown: Shown = inMemory
+    ? { kind: 'image', src: URL.createObjectURL(inMemory) }
+    : { kind: 'placeholder' };
+  return { id: 0, url: target, shown, leaving: false, instant: true };
+}
+
+/** The cached network picture: a spinner while it loads, a grey block when it fails. */
+export function CachedImage({
+  url,
+  width = '100%',
+  height = '100%',
+  fit = 'scale-down',
+  position = 'center',
+  placeholder,
+  errorView,
+  alt = '',
+  className,
+  style,
+}: CachedImageProps) {
+  const [layers, setLayers] = useState<Layer[]>(() => [firstLayer(url)]);
+  const nextId = useRef(1);
+  const layersRef = useRef(layers);
+  layersRef.current = layers;
+
+  useEffect(() => {
+    const target = absolute(url);
+    const top = layersRef.current.findLast((l) => !l.leaving);
+    if (top?.url === target && top.shown.kind === 'image') return;
+    let alive = true;
+    const show = (shown: Shown) => {
+      const layer: Layer = { id: nextId.current++, url: target, shown, leaving: false, instant: false };
+      if (!alive) return release(layer);
+      setLayers((current) => [...current.map((l) => ({ ...l, leaving: true })), layer]);
+    };
+    if (!cacheable(target)) show({ kind: 'image', src: target });
+    else
+      imageCache()
+        .load(target)
+        .then(
+          (blob) => show({ kind: 'image', src: URL.createObjectURL(blob) }),
+          (error: unknown) => {
+            console.log(`cachedImage: ${String(error)}`);
+            show({ kind: 'error' });
+          },
+        );
+    return () => {
+      alive = false;
+    };
+  }, [url]);
+
+  useEffect(() => () => layersRef.current.forEach(release), []);
+
+  const drop = (id: number) =>
+    setLayers((current) => {
+      const gone = current.find((l) => l.id === id);
+      if (gone) release(gone);
+      return current.filter((l) => l.id !== id);
+    });
+  const broken = (id: number) =>
+    setLayers((current) => current.map((l) => (l.id === id ? { ...l, shown: { kind: 'error' } } : l)));
+
+  return (
+    <div className={`${styles.frame} ${className ?? ''}`} style={{ width, height, ...style }}>
+      {layers.map((layer) => (
+        <div
+          key={layer.id}
+          className={styles.layer}
+          data-leaving={layer.leaving || undefined}
+          data-entering={(!layer.leaving && !layer.instant) || undefined}
+          style={{ animationDuration: `${layer.leaving ? FADE_OUT_MS : FADE_IN_MS}ms` }}
+          onAnimationEnd={(event) => {
+            if (layer.leaving && event.target === event.currentTarget) drop(layer.id);
+          }}
+        >
+          {layer.shown.kind === 'image' ? (
+            <img
+              className={styles.image}
+              src={layer.shown.src}
+              alt={alt}
+              draggable={false}
+              style={{ objectFit: fit, objectPosition: position }}
+              onError={() => broken(layer.id)}
+            />
+          ) : layer.shown.kind === 'error' ? (
+            (errorView ?? (
+              <div
+                className={styles.error}
+                data-testid="image-error"
+                style={{ background: argb(AppConfig.panelGrey) }}
+              />
+            ))
+          ) : (
+            (placeholder ?? <Spinner />)
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** An indeterminate progress ring with a stroke 1 wide. */
+function Spinner() {
+  return (
+    <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
+      <circle cx="18" cy="18" r="17" fill="none" stroke={argb(AppConfig.primaryPink)} strokeWidth="1" />
+    </svg>
+  );
+}

@@ -1,0 +1,146 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  pushRoute,
+  type RouteHandle,
+  useBackInterceptor,
+  useRoute,
+  useRouteExiting,
+} from '../../app/navigator';
+import { showToast } from '../../app/toast';
+import { AppConfig } from '../../net/AppConfig';
+import { appExit } from '../../platform/appExit';
+import { argb } from '../color';
+import styles from './frames.module.css';
+import { Glyph, MaterialIcon } from './icons';
+
+/** Pushes a page; resolves with the value it is closed with (nothing when closed by the back arrow). */
+export function pushPage<T = unknown>(page: ReactNode): Promise<T | undefined> {
+  return pushRoute<T>(() => page, { kind: 'page' });
+}
+
+export type BackButtonProps = { color?: number };
+
+/** The back chevron; a tap closes the route it sits in. */
+export function BackButton({ color = AppConfig.primaryPink }: BackButtonProps) {
+  const route = useRoute();
+  return (
+    <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => route.pop()}>
+      <MaterialIcon glyph={Glyph.chevronLeft} size={30} color={argb(color)} />
+    </button>
+  );
+}
+
+export type AppBarProps = {
+  title: unknown;
+  backgroundColor?: number;
+  showBack?: boolean;
+  backColor?: number;
+  elevation?: number;
+};
+
+export function AppBar({
+  title,
+  backgroundColor = AppConfig.backgroundWhite,
+  showBack = true,
+  backColor,
+  elevation = 0,
+}: AppBarProps) {
+  return (
+    <header
+      className={styles.appBar}
+      style={{
+        background: argb(backgroundColor),
+        boxShadow: elevation > 0 ? `0 ${elevation}px ${elevation * 4}px rgba(0, 0, 0, 0.3)` : undefined,
+      }}
+    >
+      <div className={styles.appBarRow}>
+        <div className={styles.leading}>
+          {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : <PlainText />}
+        </div>
+        <h1 className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
+          {String(title)}
+        </h1>
+        <div className={styles.leading} />
+      </div>
+    </header>
+  );
+}
+
+/** The time of the last back press any guarded screen saw; one for the whole app. */
+let lastBackPress: number | undefined;
+const EXIT_WINDOW_MS = 2000;
+
+export type DoubleBackToExitProps = {
+  child?: ReactNode;
+  /** The request to close the app; the platform's by default. */
+  exitApp?: () => Promise<void>;
+};
+
+/** Keeps the system back action from popping `child`: a second press within 2 s closes the app. */
+export function DoubleBackToExit({ child, exitApp = () => appExit.exitApp() }: DoubleBackToExitProps) {
+  useBackInterceptor(() => {
+    const now = Date.now();
+    const withinWindow = lastBackPress !== undefined && now - lastBackPress <= EXIT_WINDOW_MS;
+    lastBackPress = now;
+    if (withinWindow) void exitApp();
+    else showToast('再按一次退出');
+    return true;
+  });
+  return <>{child}</>;
+}
+
+/** An empty text of font size 0, where an element is required but nothing is to show. */
+export function PlainText() {
+  return <span style={{ fontSize: 0 }} />;
+}
+
+export type ConfirmDialogOptions = {
+  content: string;
+  cancelText?: string;
+  okText?: string;
+  /** The confirm button only calls this; it closes the dialog itself (its route's `pop`). */
+  onConfirm?: (dialog: RouteHandle<boolean>) => void;
+  title?: string;
+};
+
+const DIALOG_FADE_MS = 150;
+
+function ConfirmDialog({ route, options }: { route: RouteHandle<boolean>; options: ConfirmDialogOptions }) {
+  const { content, cancelText = '取消', okText = '确定', onConfirm, title = '确认' } = options;
+  const exiting = useRouteExiting();
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  useEffect(() => {
+    if (!exiting) return;
+    const end = setTimeout(() => route.exited(), DIALOG_FADE_MS);
+    return () => clearTimeout(end);
+  }, [exiting, route]);
+  return (
+    <div className={styles.dialogFrame} data-shown={(shown && !exiting) || undefined}>
+      <button type="button" className={styles.barrier} aria-label="关闭" onClick={() => route.pop()} />
+      <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={title}>
+        <div className={styles.dialogTitle}>{title}</div>
+        <div className={styles.dialogContent}>{content}</div>
+        <div className={styles.dialogActions}>
+          <button type="button" className={styles.textButton} onClick={() => route.pop(false)}>
+            {cancelText}
+          </button>
+          <button type="button" className={styles.textButton} onClick={() => onConfirm?.(route)}>
+            {okText}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Shows a modal confirmation over the current screen; returns at once. A tap outside closes it. */
+export function showConfirmDialog(options: ConfirmDialogOptions): void {
+  void pushRoute<boolean>((route) => <ConfirmDialog route={route} options={options} />, {
+    kind: 'overlay',
+    exitsItself: true,
+  });
+}
