@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 export type AppInfo = {
   /** The app's display name. */
   name: string;
-  /** The version name, e.g. "1.0.0". */
+  /** The version name, e.g. "1.0". */
   version: string;
 };
 
