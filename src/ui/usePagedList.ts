@@ -1,0 +1,249 @@
+import { useEffect, useRef, useState } from 'react';
+import { asMap, endStep, type JsonMap } from '../model/json';
+import { PageParams } from '../model/PageParams';
+import { Status } from '../model/Status';
+import { delayed } from './widgets/functions';
+
+/** When a load step sets LOADING. */
+export type LoadingRule = 'pageOne' | 'everyLoad' | 'firstLoadOnly' | 'never';
+
+/**
+ * Which replies have their `success` read: on both page 1 and later pages, on page 1 only, on
+ * page 1 for the rows only (a refused page 1 keeps the rows but still ends in SUCCESS), or none.
+ * Where it is read, a refused reply sets ERROR.
+ */
+export type SuccessCheck = 'both' | 'firstPage' | 'firstPageRows' | 'none';
+
+/** The first load: run when the screen is made, left to the wrapper's first refresh, or both. */
+export type FirstLoad = 'onCreate' | 'firstRefresh' | 'both';
+
+/** How one list keeps its rows: the page-data record of its row type, or rows of its own. */
+export interface PageAdapter<D, R> {
+  /** The record before the first page arrived. */
+  empty(): D;
+  /** A fresh record from a page 1 `result`; throws on a malformed page. */
+  fromJson(result: JsonMap): D;
+  /** Appends the rows of a further page's `result` (which holds at least one row). */
+  append(data: D, result: JsonMap): void;
+  /** Empties the rows for a reload. */
+  clear(data: D): void;
+  rows(data: D): readonly R[];
+}
+
+type PageDataRecord<R> = { records?: R[]; clear?: () => void };
+
+/** The adapter for a page-data class: `fromJson` for page 1, its parsed rows appended for later pages. */
+export function pageDataAdapter<R, D extends PageDataRecord<R>>(type: {
+  new (): D;
+  fromJson(json: JsonMap): D;
+}): PageAdapter<D, R> {
+  return {
+    empty: () => new type(),
+    fromJson: (result) => type.fromJson(result),
+    append: (data, result) => {
+      const more = type.fromJson(result).records ?? [];
+      if (!data.records) data.records = [];
+      data.records.push(...more);
+    },
+    clear: (data) => {
+      if (data.clear) data.clear();
+      else if (data.records) data.records.length = 0;
+    },
+    rows: (data) => data.records ?? [],
+  };
+}
+
+export type PageRequest = { pageNo: number; pageSize: number };
+
+export type PagedListOptions<D, R> = {
+  firstLoad: FirstLoad;
+  loading: LoadingRule;
+  requestDelayMs: number;
+  /** NO_NETWORK when no reply came this long after the request went out; none by default. */
+  timeoutMs?: number;
+  /** What a failed request sets: ERROR with a time-out, nothing without; `null` for nothing. */
+  failureStatus?: Status | null;
+  /** What a page 1 reply that can't be read sets; by default the step just ends. */
+  unreadableFirstPage?: Status;
+  successCheck: SuccessCheck;
+  refreshDelayMs?: number;
+  loadMoreDelayMs?: number;
+  pages: PageAdapter<D, R>;
+  /** Sends the request for one page with the load step's search text and resolves with the reply map. */
+  request: (page: PageRequest, searchText: string) => Promise<unknown>;
+  /** The search field's current text, for searchable lists. */
+  searchText?: () => string;
+  /** Runs on every page 1 reply, after its rows, whatever `success` says; may throw to end the step. */
+  onFirstPage?: (result: unknown) => void;
+  /** Runs right after the reset of a pull-down, before the refresh delay. */
+  onReset?: () => void;
+};
+
+export type PagedList<D, R> = {
+  status: Status | undefined;
+  data: D;
+  rows: readonly R[];
+  pageParams: PageParams;
+  /** Whether the wrapper is to refresh once by itself when it is first shown. */
+  firstRefresh: boolean;
+  loadPage: (searchText?: string) => void;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  /** The loading skeleton's pull: reset and load page 1 at once. */
+  reload: () => void;
+  /** Empties the rows and goes back to page 1 without a rebuild (a new search does this). */
+  reset: () => void;
+};
+
+/** The wait for one reply: `onExpire` runs unless `settle` was called in time. Nothing is cancelled. */
+export function armTimeout(ms: number, onExpire: () => void): { settle: () => void } {
+  let settled = false;
+  delayed(ms, () => {
+    if (!settled) onExpire();
+  });
+  return {
+    settle: () => {
+      settled = true;
+    },
+  };
+}
+
+/** A step after a delay; with none it runs at once. */
+function after(ms: number | undefined, step: () => void): void {
+  if (ms) delayed(ms, step);
+  else step();
+}
+
+type Held<D> = { pageParams: PageParams; data: D; status: Status | undefined; loadCount: number };
+
+function setsLoading(rule: LoadingRule, pageNo: number, loadCount: number): boolean {
+  switch (rule) {
+    case 'pageOne':
+      return pageNo === 1;
+    case 'everyLoad':
+      return true;
+    case 'firstLoadOnly':
+      return loadCount === 0;
+    case 'never':
+      return false;
+  }
+}
+
+/**
+ * One list that the back end serves page by page. Load steps are not serialised: each reply is
+ * applied when it arrives, by the page number current at that moment, and a time-out only marks
+ * the wait (the request runs on, and its late reply is still applied).
+ */
+export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D, R> {
+  const latest = useRef(options);
+  latest.current = options;
+  const [held] = useState<Held<D>>(() => ({
+    pageParams: new PageParams(),
+    data: options.pages.empty(),
+    status: undefined,
+    loadCount: 0,
+  }));
+  const [, setRevision] = useState(0);
+  const rebuild = () => setRevision((r) => r + 1);
+
+  const setStatus = (status: Status) => {
+    held.status = status;
+    rebuild();
+  };
+
+  const applyReply = (body: unknown) => {
+    const { pages, successCheck, onFirstPage, unreadableFirstPage } = latest.current;
+    const firstPage = held.pageParams.pageNo === 1;
+    try {
+      const reply = asMap(body, 'reply');
+      const refused = reply.success !== true;
+      if (firstPage) {
+        const checked = successCheck === 'both' || successCheck === 'firstPage';
+        if (checked && refused) return setStatus(Status.ERROR);
+        const fresh =
+          successCheck === 'firstPageRows' && refused
+            ? undefined
+            : pages.fromJson(asMap(reply.result, 'result'));
+        onFirstPage?.(reply.result);
+        if (fresh !== undefined) held.data = fresh;
+        return setStatus(Status.SUCCESS);
+      }
+      if (successCheck === 'both' && refused) return setStatus(Status.ERROR);
+      const result = asMap(reply.result, 'result');
+      const records = result.records;
+      held.status = Status.SUCCESS;
+      if (Array.isArray(records) && records.length > 0) pages.append(held.data, result);
+      rebuild();
+    } catch (error) {
+      endStep(error);
+      if (firstPage && unreadableFirstPage !== undefined) setStatus(unreadableFirstPage);
+    }
+  };
+
+  const loadPage = (searchText?: string) => {
+    const { loading, requestDelayMs } = latest.current;
+    if (setsLoading(loading, held.pageParams.pageNo, held.loadCount)) setStatus(Status.LOADING);
+    held.loadCount++;
+    delayed(requestDelayMs, () => {
+      const { request, timeoutMs, searchText: fieldText } = latest.current;
+      const given = latest.current.failureStatus;
+      const failureStatus = given !== undefined ? given : timeoutMs === undefined ? null : Status.ERROR;
+      const text = searchText ? searchText : (fieldText?.() ?? '');
+      const page = { pageNo: held.pageParams.pageNo, pageSize: held.pageParams.pageSize };
+      const timeout =
+        timeoutMs === undefined ? undefined : armTimeout(timeoutMs, () => setStatus(Status.NO_NETWORK));
+      request(page, text).then(
+        (body) => {
+          timeout?.settle();
+          applyReply(body);
+        },
+        (error: unknown) => {
+          endStep(error);
+          // Without a status of its own a failure leaves the wait running, so the time-out still shows.
+          if (failureStatus === null) return;
+          timeout?.settle();
+          setStatus(failureStatus);
+        },
+      );
+    });
+  };
+
+  const reset = () => {
+    held.pageParams.clear();
+    latest.current.pages.clear(held.data);
+  };
+
+  const onRefresh = () => {
+    reset();
+    latest.current.onReset?.();
+    after(latest.current.refreshDelayMs, () => loadPage());
+  };
+
+  const onLoadMore = () => {
+    held.pageParams.pageNo++;
+    after(latest.current.loadMoreDelayMs, () => loadPage());
+  };
+
+  const reload = () => {
+    reset();
+    loadPage();
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first load runs once, when the screen is made
+  useEffect(() => {
+    if (options.firstLoad !== 'firstRefresh') loadPage();
+  }, []);
+
+  return {
+    status: held.status,
+    data: held.data,
+    rows: options.pages.rows(held.data),
+    pageParams: held.pageParams,
+    firstRefresh: options.firstLoad !== 'onCreate',
+    loadPage,
+    onRefresh,
+    onLoadMore,
+    reload,
+    reset,
+  };
+}
