@@ -1,33 +1,151 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { type Context, createContext } from './context';
+import { isEmpty, openDatabase } from './db/schema';
+import { seed } from './db/seed';
+import { errorBody, Refusal, refused, TOKEN_INVALID_MESSAGE, TokenInvalid } from './reply';
+import { accountRoutes } from './routes/account';
+import { articleRoutes } from './routes/articles';
+import { commentRoutes } from './routes/comments';
+import { feedbackRoutes } from './routes/feedback';
+import { qaRoutes } from './routes/qa';
+import { qaReplyRoutes } from './routes/qaReplies';
+import { qqSimRoutes } from './routes/qqSim';
+import { scriptRoutes } from './routes/scripts';
+import { testHookRoutes } from './routes/testHooks';
+import { topicPostRoutes } from './routes/topicPosts';
+import { topicRoutes } from './routes/topics';
+import { uploadRoutes } from './routes/uploads';
+import { userRoutes } from './routes/users';
+import { versionRoutes } from './routes/versions';
+import { resolveSettings } from './settings';
+
+export const CONTEXT_PATH = '/jeecg-boot';
 
 export type ServerOptions = {
   /** Folder of the database, the secrets and the uploads. */
   dataDir: string;
   /** Built app to serve at "/"; none serves the API only. */
   appDir?: string;
-  /** Test-only fault injection routes. */
+  /** Test-only routes: fault injection, SMS code lookup, ending sessions. */
   faults?: boolean;
-  /** Start from fresh seed data. */
+  /** Start from fresh seed data (database and uploads). */
   reset?: boolean;
+  /** Zone of the dates written (default SERVER_TIME_ZONE, else Asia/Shanghai). */
+  timeZone?: string;
+  /** Session lifetime (default TOKEN_TTL_SECONDS, else 7 days). */
+  tokenTtlMs?: number;
+  /** Serves the simulated QQ service (default: unless NODE_ENV is "production"). */
+  development?: boolean;
+  /** Where SMS codes are printed (default the console). */
+  log?: (line: string) => void;
+  /** Clock, for tests of expiry. */
+  now?: () => number;
 };
 
-export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false });
-  const { appDir } = options;
-  if (appDir && existsSync(join(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false });
-    // The app's own routes fall back to its page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/jeecg-boot/'))
-        return reply.sendFile('index.html');
+/** Answers for failures, in the shapes the app reads: a reply map, or the token-expiry body. */
+function installErrorHandler(app: FastifyInstance, ctx: Context): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof TokenInvalid) {
+      const path = request.url.split('?')[0]!;
       return reply
-        .code(404)
-        .send({ timestamp: Date.now(), status: 404, error: 'Not Found', path: request.url });
-    });
+        .code(500)
+        .send(
+          errorBody(500, 'Internal Server Error', TOKEN_INVALID_MESSAGE, path, ctx.date(ctx.settings.now())),
+        );
+    }
+    if (error instanceof Refusal) return reply.code(200).send(refused(error.message));
+    const known: Record<string, string> = {
+      FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+      FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+      FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+      FST_REQ_FILE_TOO_LARGE: '文件大小不能超过10MB',
+      FST_FILES_LIMIT: '一次只能上传一个文件',
+      FST_PARTS_LIMIT: '表单内容过多',
+      FST_FIELDS_LIMIT: '表单内容过多',
+      FST_INVALID_MULTIPART_CONTENT_TYPE: '请以 multipart/form-data 上传文件',
+    };
+    const message =
+      known[error.code] ??
+      (error instanceof SyntaxError || error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+        ? '请求内容不是有效的JSON'
+        : undefined);
+    if (message) return reply.code(200).send(refused(message));
+    request.log.error(error);
+    console.error(`[error] ${request.method} ${request.url}:`, error);
+    return reply.code(200).send(refused('操作失败，服务器内部错误'));
+  });
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const settings = resolveSettings(options);
+  const dbFile = join(settings.dataDir, 'kivo.db');
+  if (options.reset) {
+    for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
+    rmSync(settings.uploadsDir, { recursive: true, force: true });
   }
+  const db = openDatabase(dbFile);
+  const ctx = createContext(db, settings);
+  if (isEmpty(db)) seed(ctx);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  app.addHook('onClose', async () => db.close());
+  // As the real server: any origin echoed, the requested headers echoed, preflights answered
+  // before any token check.
+  await app.register(fastifyCors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 3600,
+  });
+  await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+  installErrorHandler(app, ctx);
+  if (settings.faults) testHookRoutes(app, ctx);
+
+  await app.register(
+    async (api) => {
+      for (const routes of [
+        articleRoutes,
+        scriptRoutes,
+        qaRoutes,
+        qaReplyRoutes,
+        topicRoutes,
+        topicPostRoutes,
+        commentRoutes,
+        uploadRoutes,
+        accountRoutes,
+        userRoutes,
+        feedbackRoutes,
+        versionRoutes,
+      ]) {
+        routes(api, ctx);
+      }
+      if (settings.development) qqSimRoutes(api, ctx);
+    },
+    { prefix: CONTEXT_PATH },
+  );
+
+  const notFound = (path: string) =>
+    errorBody(404, 'Not Found', 'No message available', path, ctx.date(Date.now()));
+  const { appDir } = options;
+  const servesApp = Boolean(appDir && existsSync(join(appDir, 'index.html')));
+  if (servesApp && appDir) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  // The app's own routes fall back to its page; unknown API paths get the framework's 404.
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (
+      servesApp &&
+      request.method === 'GET' &&
+      !path.startsWith(`${CONTEXT_PATH}/`) &&
+      !path.startsWith('/__test/')
+    )
+      return reply.sendFile('index.html');
+    return reply.code(404).send(notFound(path));
+  });
   return app;
 }
 

@@ -1,0 +1,156 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Times are epoch milliseconds; the routes write them as text in the server's zone.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS member (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT UNIQUE,
+  openid TEXT UNIQUE,
+  qq TEXT,
+  expires_in TEXT,
+  username TEXT,
+  head TEXT,
+  uuid TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  register_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS session (
+  token_hash TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS session_member ON session(member_id);
+
+CREATE TABLE IF NOT EXISTS sms_code (
+  phone TEXT PRIMARY KEY,
+  code_hash TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  failed_attempts INTEGER NOT NULL DEFAULT 0,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS qq_token (
+  token_hash TEXT PRIMARY KEY,
+  openid TEXT NOT NULL,
+  account TEXT NOT NULL,
+  nickname TEXT NOT NULL,
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS article (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  memo TEXT,
+  content TEXT,
+  picture TEXT,
+  add_time INTEGER NOT NULL,
+  carousel_order INTEGER
+);
+CREATE INDEX IF NOT EXISTS article_time ON article(add_time DESC);
+
+CREATE TABLE IF NOT EXISTS script (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  question_title TEXT NOT NULL,
+  question_type INTEGER NOT NULL,
+  seo_keyword TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS script_type ON script(question_type);
+
+CREATE TABLE IF NOT EXISTS script_answer (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  script_id INTEGER NOT NULL REFERENCES script(id),
+  answer_content TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS script_answer_script ON script_answer(script_id, sort);
+
+CREATE TABLE IF NOT EXISTS qa (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  questions_text TEXT NOT NULL,
+  questions_context TEXT NOT NULL,
+  is_anonymous INTEGER NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS qa_time ON qa(create_time DESC, id DESC);
+CREATE INDEX IF NOT EXISTS qa_member ON qa(member_id, create_time DESC);
+
+CREATE TABLE IF NOT EXISTS qa_reply (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  qa_id INTEGER NOT NULL REFERENCES qa(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  reply_text TEXT NOT NULL,
+  reply_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS qa_reply_qa ON qa_reply(qa_id, reply_time DESC);
+CREATE INDEX IF NOT EXISTS qa_reply_member ON qa_reply(member_id, reply_time DESC);
+
+CREATE TABLE IF NOT EXISTS topic (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  title TEXT NOT NULL,
+  topic_text TEXT NOT NULL,
+  detail_text TEXT NOT NULL,
+  detail_imgs TEXT NOT NULL DEFAULT '',
+  topic_type INTEGER NOT NULL,
+  member_id INTEGER,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS topic_post (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  topic_id INTEGER NOT NULL REFERENCES topic(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  detail_text TEXT NOT NULL,
+  detail_imgs TEXT NOT NULL DEFAULT '',
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS topic_post_topic ON topic_post(topic_id, create_time DESC);
+
+CREATE TABLE IF NOT EXISTS post_like (
+  post_id INTEGER NOT NULL REFERENCES topic_post(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  PRIMARY KEY (post_id, member_id)
+);
+
+CREATE TABLE IF NOT EXISTS post_comment (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  post_id INTEGER NOT NULL REFERENCES topic_post(id),
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  comment_text TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS post_comment_post ON post_comment(post_id, create_time DESC);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  feedback_text TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS app_version (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  version TEXT NOT NULL,
+  is_compulsory INTEGER NOT NULL,
+  android_url TEXT NOT NULL,
+  ios_url TEXT NOT NULL,
+  create_time INTEGER NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 3000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function isEmpty(db: Db): boolean {
+  return db.prepare('SELECT count(*) AS n FROM member').pluck().get() === 0;
+}
