@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify';
 import { useLayoutEffect, useRef } from 'react';
 import { type ImageErrorListener, ImageLoadError } from './blocks';
 import type { LinkTapCallback } from './spans';
-import { type TextStyle, textStyleCss } from './TextStyle';
+import { type TextStyle, textStyleClass } from './TextStyle';
 
 export type HtmlBlockRendererProps = {
   html: string;
@@ -74,8 +74,8 @@ function sanitisedFragment(
   // Only markup that can't be parsed at all (malformed XHTML) comes back as nothing.
   if (!fragment) return document.createDocumentFragment();
 
-  const linkCss = textStyleCss(options.linkStyle);
-  for (const link of fragment.querySelectorAll('a')) Object.assign(link.style, linkCss);
+  const linkClass = textStyleClass(options.linkStyle);
+  if (linkClass) for (const link of fragment.querySelectorAll('a')) link.classList.add(linkClass);
   for (const image of fragment.querySelectorAll('img')) image.style.maxWidth = '100%';
   for (const block of fragment.children) {
     if (block instanceof HTMLElement) {

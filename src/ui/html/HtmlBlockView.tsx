@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { argb } from '../color';
 import {
   type HtmlBlock,
@@ -6,12 +6,14 @@ import {
   type HtmlImage,
   type HtmlTable,
   ImageLoadError,
+  type Insets,
   insetsCss,
   type Paragraph,
 } from './blocks';
+import { cssClass } from './cssClass';
 import css from './HtmlSpanBuilder.module.css';
 import type { InlineSpan } from './spans';
-import { type TextStyle, textStyleCss } from './TextStyle';
+import { type TextStyle, textStyleClass, textStyleDeclarations } from './TextStyle';
 
 /** The screen form of one block of the walker's list. */
 export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
@@ -24,8 +26,7 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
         // biome-ignore lint/a11y/useKeyWithClickEvents: a tap target of a touch screen
         <div
           key={key}
-          className={css.linkArea}
-          style={{ margin: insetsCss(block.margin) }}
+          className={`${css.linkArea} ${cssClass(spacing('margin', block.margin))}`}
           onClick={() => block.onLinkTap?.(block.url)}
         >
           {block.children.map(renderHtmlBlock)}
@@ -34,9 +35,10 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
     case 'divider': {
       // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
       const line = 1 / (globalThis.devicePixelRatio || 1);
-      return (
-        <hr key={key} className={css.divider} style={{ borderTopWidth: line, marginBlock: (1 - line) / 2 }} />
+      const rule = cssClass(
+        `border:none;border-top:${line}px solid ${argb(0x61000000)};margin-block:${(1 - line) / 2}px;`,
       );
+      return <hr key={key} className={`${css.divider} ${rule}`} />;
     }
     case 'image':
       return image(block, key);
@@ -45,18 +47,21 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
   }
 }
 
+function spacing(property: 'margin' | 'padding', insets: Insets | undefined): string {
+  return insets ? `${property}:${insetsCss(insets)};` : '';
+}
+
 function bulletRow(block: HtmlBulletRow, key: number): ReactNode {
-  const style: CSSProperties = {};
-  if (block.margin) style.margin = insetsCss(block.margin);
-  if (block.padding) style.padding = insetsCss(block.padding);
+  let box = spacing('margin', block.margin) + spacing('padding', block.padding);
   if (block.decoration) {
     const { width, color } = block.decoration.leftBorder;
-    style.borderLeftWidth = width;
-    style.borderLeftColor = argb(color);
+    box += `border-left-style:solid;border-left-width:${width}px;border-left-color:${argb(color)};`;
   }
+  // Without a marker the paragraph fills the whole row, so one element draws both.
+  if (block.leadingChar === '') return paragraph(block.paragraph, css.block, key, box);
   return (
-    <div key={key} className={css.bulletRow} style={style}>
-      {block.leadingChar !== '' && <span className={css.marker}>{block.leadingChar}</span>}
+    <div key={key} className={box ? `${css.bulletRow} ${cssClass(box)}` : css.bulletRow}>
+      <span className={css.marker}>{block.leadingChar}</span>
       {paragraph(block.paragraph, css.paragraph)}
     </div>
   );
@@ -79,21 +84,19 @@ function image(block: HtmlImage, key: number): ReactNode {
 
 function table(block: HtmlTable, key: number): ReactNode {
   return (
-    <div key={key} className={css.table} style={{ padding: insetsCss(block.padding) }}>
+    <div key={key} className={`${css.table} ${cssClass(spacing('padding', block.padding))}`}>
       <div className={css.tableColumn}>
         {block.column.children.map((row, r) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the text on every render
           <div key={r} className={css.tableRow}>
-            {row.children.map((cell, c) => (
-              <div
-                // biome-ignore lint/suspicious/noArrayIndexKey: cells are rebuilt from the text on every render
-                key={c}
-                className={css.tableCell}
-                style={{ flexGrow: cell.flex, padding: insetsCss(cell.padding) }}
-              >
-                {paragraph(cell.paragraph, css.paragraph)}
-              </div>
-            ))}
+            {row.children.map((cell, c) =>
+              paragraph(
+                cell.paragraph,
+                css.tableCell,
+                c,
+                `flex:${cell.flex} 1 0px;${spacing('padding', cell.padding)}`,
+              ),
+            )}
           </div>
         ))}
       </div>
@@ -102,14 +105,19 @@ function table(block: HtmlTable, key: number): ReactNode {
 }
 
 /** A paragraph element carries its root span's style, so its line boxes match that text. */
-function paragraph({ span, textAlign, textScale = 1 }: Paragraph, className: string | undefined): ReactNode {
-  if (!span) return <div className={className} />;
-  let style = spanCss(span.style, textScale, true);
-  if (textAlign) style = { ...style, textAlign };
+function paragraph(
+  { span, textAlign, textScale = 1 }: Paragraph,
+  baseClass: string | undefined,
+  key?: number,
+  box = '',
+): ReactNode {
+  let declarations = box + scaledDeclarations(span?.style, textScale, true);
+  if (textAlign === 'center') declarations += 'text-align:center;';
+  const className = declarations ? `${baseClass} ${cssClass(declarations)}` : baseClass;
+  if (!span) return <div key={key} className={className} />;
   return (
-    <div className={className} style={style} {...linkProps(span)}>
-      {span.text || null}
-      {span.children.map((child, i) => inlineSpan(child, span.style, textScale, span.kind === 'link', i))}
+    <div key={key} className={className} {...linkProps(span)}>
+      {spanContent(span, span.style, textScale, span.kind === 'link')}
     </div>
   );
 }
@@ -126,20 +134,35 @@ function inlineSpan(
     return span.text || null;
   }
   const style = span.style ?? parentStyle;
+  const className =
+    scale === 1
+      ? textStyleClass(span.style)
+      : cssClass(scaledDeclarations(span.style, scale, false)) || undefined;
   return (
-    <span key={key} style={spanCss(span.style, scale, false)} {...(!inLink && linkProps(span))}>
-      {span.text || null}
-      {span.children.map((child, i) => inlineSpan(child, style, scale, inLink || span.kind === 'link', i))}
+    <span key={key} className={className} {...(!inLink && linkProps(span))}>
+      {spanContent(span, style, scale, inLink || span.kind === 'link')}
     </span>
   );
 }
 
-function spanCss(style: TextStyle | undefined, scale: number, root: boolean): CSSProperties | undefined {
-  const base = style && textStyleCss(style);
-  if (scale === 1) return base;
-  // Scaled text: explicit sizes grow by the factor, and the root scales what it inherits.
-  if (style?.fontSize !== undefined) return { ...base, fontSize: `${style.fontSize * scale}px` };
-  return root ? { ...base, fontSize: `${scale}em` } : base;
+/** A span's text, then its children; a lone text goes in as the element's text content. */
+function spanContent(
+  span: InlineSpan,
+  style: TextStyle | undefined,
+  scale: number,
+  inLink: boolean,
+): ReactNode {
+  const children = span.children.map((child, i) => inlineSpan(child, style, scale, inLink, i));
+  if (!span.text) return children.length === 1 ? children[0] : children;
+  return children.length === 0 ? span.text : [span.text, ...children];
+}
+
+/** Scaled text: explicit sizes grow by the factor, and a paragraph scales the size it inherits. */
+function scaledDeclarations(style: TextStyle | undefined, scale: number, root: boolean): string {
+  const declarations = style ? textStyleDeclarations(style) : '';
+  if (scale === 1) return declarations;
+  if (style?.fontSize !== undefined) return `${declarations}font-size:${style.fontSize * scale}px;`;
+  return root ? `${declarations}font-size:${scale}em;` : declarations;
 }
 
 function linkProps(span: InlineSpan) {

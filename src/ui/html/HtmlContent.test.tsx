@@ -15,6 +15,8 @@ const xss = [
   '<style>body { display: none }</style>',
 ].join('');
 
+const styleOf = (element: Element | null | undefined) => getComputedStyle(element!);
+
 function content(container: HTMLElement) {
   return container.firstElementChild as HTMLElement;
 }
@@ -27,7 +29,11 @@ describe('HtmlContent', () => {
     expect(box.style.backgroundColor).toBe('');
     expect(box.style.padding).toBe('');
     expect(container.querySelector('p')).toBeNull();
-    expect(screen.getByText('hi').parentElement?.style.margin).toBe('8px 0px');
+    expect(styleOf(screen.getByText('hi'))).toMatchObject({
+      marginTop: '8px',
+      marginLeft: '0px',
+      paddingTop: '2px',
+    });
   });
 
   it('paints the background behind the padding and merges the default text style', () => {
@@ -42,10 +48,10 @@ describe('HtmlContent', () => {
     const box = content(container);
     expect(box.style.backgroundColor).toBe('rgba(0, 0, 0, 0)');
     expect(box.style.padding).toBe('0px 15px');
-    expect((box.firstElementChild as HTMLElement).style.cssText).toBe('font-family: serif;');
+    expect(styleOf(box.firstElementChild).fontFamily).toBe('serif');
     const heading = screen.getByText('T');
-    expect(heading.style.fontSize).toBe('26px');
-    expect(heading.style.fontFamily).toBe('');
+    expect(styleOf(heading)).toMatchObject({ fontSize: '26px', fontFamily: 'serif' });
+    expect(heading.className).not.toContain(box.firstElementChild!.className);
   });
 
   it('draws markers, the quote bar and span styles', () => {
@@ -58,15 +64,19 @@ describe('HtmlContent', () => {
     );
     const item = screen.getByText('one');
     expect(item.previousElementSibling?.textContent).toBe('1.  ');
-    expect(item.parentElement?.style.margin).toBe('3px 0px 0px 10px');
+    expect(styleOf(item.parentElement)).toMatchObject({
+      marginTop: '3px',
+      marginLeft: '10px',
+      marginBottom: '0px',
+    });
     const quote = screen.getByText('q', { exact: false });
-    expect(quote.style.fontStyle).toBe('italic');
-    expect(quote.parentElement?.style).toMatchObject({
+    expect(styleOf(quote).fontStyle).toBe('italic');
+    expect(styleOf(quote)).toMatchObject({
       borderLeftWidth: '2px',
       borderLeftColor: 'rgba(0, 0, 0, 0.38)',
     });
-    expect(screen.getByText('b').style.fontWeight).toBe('700');
-    expect(screen.getByText('c').style.fontSize).toBe('24px');
+    expect(styleOf(screen.getByText('b')).fontWeight).toBe('700');
+    expect(styleOf(screen.getByText('c')).fontSize).toBe('24px');
   });
 
   it('hands a tapped link its href once, and nothing navigates', () => {
@@ -86,7 +96,7 @@ describe('HtmlContent', () => {
   it('shows links without a tap handler as text that does nothing', () => {
     render(<HtmlContent data={'<p><a href="/a">x</a></p>'} />);
     expect(screen.queryByRole('link')).toBeNull();
-    expect(screen.getByText('x').style.color).toBe('rgb(68, 138, 255)');
+    expect(styleOf(screen.getByText('x')).color).toBe('rgb(68, 138, 255)');
   });
 
   it('reports an image that fails to load and still draws the page', () => {
@@ -107,8 +117,8 @@ describe('HtmlContent', () => {
         }
       />,
     );
-    expect(screen.getByText('para').style).toMatchObject({ fontSize: '15px', lineHeight: '1.2' });
-    expect(screen.getByText('head').style.fontSize).toBe('24px');
+    expect(styleOf(screen.getByText('para'))).toMatchObject({ fontSize: '15px', lineHeight: '1.2' });
+    expect(styleOf(screen.getByText('head')).fontSize).toBe('24px');
   });
 
   it.each([true, false])(
@@ -151,7 +161,7 @@ describe('HtmlContent', () => {
     expect(container.querySelector('h1')?.style.marginBottom).toBe('14px');
     expect(container.querySelectorAll('br')).toHaveLength(1);
     const anchor = screen.getByText('x');
-    expect(anchor.style.color).toBe('rgb(68, 138, 255)');
+    expect(styleOf(anchor).color).toBe('rgb(68, 138, 255)');
     expect(fireEvent.click(anchor)).toBe(false);
     expect(onLinkTap).toHaveBeenCalledWith('/x');
   });

@@ -4,7 +4,7 @@ import { type ImageErrorListener, type Insets, insetsCss } from './blocks';
 import { HtmlBlockRenderer, type HtmlBlockRendererProps } from './HtmlBlockRenderer';
 import { HtmlSpanBuilder } from './HtmlSpanBuilder';
 import type { LinkTapCallback } from './spans';
-import { defaultLinkStyle, type TextStyle, textStyleCss } from './TextStyle';
+import { defaultLinkStyle, type TextStyle, textStyleClass } from './TextStyle';
 import type { CustomTextStyle } from './walkNode';
 
 export type HtmlContentProps = {
@@ -56,7 +56,7 @@ export function HtmlContent({
   if (padding) box.padding = insetsCss(padding);
   return (
     <div style={box}>
-      <div style={defaultTextStyle && textStyleCss(defaultTextStyle)}>
+      <div className={textStyleClass(defaultTextStyle)}>
         {useRichText ? (
           <HtmlSpanBuilder
             html={data}

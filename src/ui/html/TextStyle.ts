@@ -1,5 +1,5 @@
-import type { CSSProperties } from 'react';
 import { argb } from '../color';
+import { cssClass } from './cssClass';
 
 /**
  * A text style in the toolkit's sense: every property is optional and an unset one is inherited
@@ -45,23 +45,29 @@ export const defaultLinkStyle: TextStyle = Object.freeze({
 const decorationLines = { none: 'none', underline: 'underline', lineThrough: 'line-through' } as const;
 
 // Styles are immutable and shared by many spans, so each one is converted once.
-const cssCache = new WeakMap<TextStyle, CSSProperties>();
+const declarationCache = new WeakMap<TextStyle, string>();
 
-/** The CSS of a text style; unset properties stay unset so the browser inherits them. */
-export function textStyleCss(style: TextStyle): CSSProperties {
-  let css = cssCache.get(style);
-  if (css) return css;
-  css = {};
-  if (style.color !== undefined) css.color = argb(style.color);
-  if (style.backgroundColor !== undefined) css.backgroundColor = argb(style.backgroundColor);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
-  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
-  if (style.decoration !== undefined) css.textDecorationLine = decorationLines[style.decoration];
-  if (style.decorationColor !== undefined) css.textDecorationColor = argb(style.decorationColor);
-  if (style.decorationStyle !== undefined) css.textDecorationStyle = style.decorationStyle;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  cssCache.set(style, css);
+/** The CSS declarations of a text style; unset properties stay unset so the browser inherits them. */
+export function textStyleDeclarations(style: TextStyle): string {
+  let css = declarationCache.get(style);
+  if (css !== undefined) return css;
+  css = '';
+  if (style.color !== undefined) css += `color:${argb(style.color)};`;
+  if (style.backgroundColor !== undefined) css += `background-color:${argb(style.backgroundColor)};`;
+  if (style.fontSize !== undefined) css += `font-size:${style.fontSize}px;`;
+  if (style.fontWeight !== undefined) css += `font-weight:${style.fontWeight};`;
+  if (style.fontStyle !== undefined) css += `font-style:${style.fontStyle};`;
+  if (style.fontFamily !== undefined) css += `font-family:${style.fontFamily};`;
+  if (style.decoration !== undefined) css += `text-decoration-line:${decorationLines[style.decoration]};`;
+  if (style.decorationColor !== undefined) css += `text-decoration-color:${argb(style.decorationColor)};`;
+  if (style.decorationStyle !== undefined) css += `text-decoration-style:${style.decorationStyle};`;
+  if (style.height !== undefined) css += `line-height:${style.height};`;
+  declarationCache.set(style, css);
   return css;
+}
+
+/** The class that draws text in `style`; undefined for a style that inherits everything. */
+export function textStyleClass(style: TextStyle | undefined): string | undefined {
+  const css = style && textStyleDeclarations(style);
+  return css ? cssClass(css) : undefined;
 }

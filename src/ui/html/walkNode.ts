@@ -94,6 +94,7 @@ export function hasBlockDescendant(node: Node): boolean {
 
 /** Line feeds become spaces and runs of spaces one space; tabs and carriage returns stay. */
 export function condenseText(text: string): string {
+  if (!text.includes('\n') && !text.includes('  ')) return text;
   return text.replaceAll('\n', ' ').replace(/ {2,}/g, ' ');
 }
 
