@@ -1,0 +1,300 @@
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+
+// The main road: the home tab, the chat-script list and search, and the article page.
+
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+/** Every API request the app sent, as URLs. */
+let sent: URL[];
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+beforeEach(async () => {
+  ({ context, page } = await harness.newPhone());
+  cdp = await context.newCDPSession(page);
+  sent = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/jeecg-boot/')) sent.push(url);
+  });
+  await page.goto('/');
+  await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
+});
+
+afterEach(async () => {
+  await context.close();
+  await api('DELETE', '/__test/faults');
+});
+
+async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${harness.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+
+const requestsTo = (path: string) => sent.filter((url) => url.pathname === `/jeecg-boot${path}`);
+const SCRIPTS = '/answer/answer/listwithAnswer';
+const ARTICLES = '/api/wx/getArticlePageList';
+const CAROUSEL = '/kivoarticle/kivoarticle/Carousel';
+
+/** The top layer of the navigation stack (the shell when nothing is pushed). */
+const topLayer = () => page.locator('#root > div > div').last();
+const homeTab = () => page.locator('main section').first();
+const articleRows = () =>
+  homeTab().locator(
+    '[data-testid="refresh-scroller"] button:has(h3), [data-testid="refresh-scroller"] button:has(p)',
+  );
+const scroller = (within: Locator) => within.locator('[data-testid="refresh-scroller"]').first();
+const scriptCards = () => topLayer().getByText('妹子说：“');
+
+/** A finger drag from one point to another, in small steps as a real swipe. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const pullDown = (at: Locator, startBelowTop = 40) =>
+  at
+    .boundingBox()
+    .then((box) => swipe({ x: 195, y: box!.y + startBelowTop }, { x: 195, y: box!.y + startBelowTop + 360 }));
+
+/** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
+async function pullUpUntil(at: Locator, asked: () => boolean) {
+  for (let i = 0; i < 30 && !asked(); i++) {
+    const box = (await at.boundingBox())!;
+    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
+    await page.waitForTimeout(150);
+  }
+  expect(asked()).toBe(true);
+}
+
+async function openCategory(label: string) {
+  await homeTab().getByRole('button', { name: label }).tap();
+  await expect.poll(() => topLayer().getByRole('heading', { name: label }).isVisible()).toBe(true);
+}
+
+describe('chat scripts', () => {
+  it('searches from the home tab and copies a line: "复制成功" at once, on the clipboard a second later', async () => {
+    const field = homeTab().getByRole('searchbox');
+    await field.fill('你好');
+    await homeTab().getByRole('button', { name: '搜索', exact: true }).tap();
+
+    await expect.poll(() => topLayer().getByRole('heading', { name: '搜索' }).isVisible()).toBe(true);
+    expect(await topLayer().getByRole('searchbox').inputValue()).toBe('你好');
+    await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
+    const query = requestsTo(SCRIPTS).at(-1)!.searchParams;
+    expect(query.get('seoKeyword')).toBe('你好');
+    expect(query.get('questiontType')).toBe('null');
+
+    await page.evaluate(() => navigator.clipboard.writeText('before'));
+    const copy = topLayer().getByRole('button', { name: '复制' }).first();
+    const line = await copy.locator('xpath=..').innerText();
+    await copy.tap();
+    await expect.poll(() => page.getByText('复制成功').isVisible()).toBe(true);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(line.trim());
+
+    // Back on the home tab the field still shows the search.
+    await page.goBack();
+    await expect.poll(() => field.inputValue()).toBe('你好');
+  });
+
+  it.each([
+    ['开场白', '1'],
+    ['表白话术', '3'],
+    ['幽默风趣', '1'],
+    ['感情升温', '4'],
+  ])('the category %s asks for questiontType %s', async (label, type) => {
+    await openCategory(label);
+    await expect.poll(() => requestsTo(SCRIPTS).length).toBe(1);
+    const query = requestsTo(SCRIPTS)[0]!.searchParams;
+    expect(Object.fromEntries(query)).toEqual({
+      pageNo: '1',
+      pageSize: '10',
+      searchType: '2',
+      seoKeyword: '',
+      questiontType: type,
+    });
+    await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
+  });
+
+  it('pulls down for page 1 again and up for the next page; a search drops the category', async () => {
+    await openCategory('开场白');
+    await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
+    const list = scroller(topLayer());
+
+    await pullUpUntil(list, () => requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '2'));
+    const second = requestsTo(SCRIPTS).at(-1)!.searchParams;
+    expect([second.get('pageNo'), second.get('questiontType')]).toEqual(['2', '1']);
+    const pageTwo = await api(
+      'GET',
+      `/jeecg-boot${SCRIPTS}?pageNo=2&pageSize=10&searchType=2&seoKeyword=&questiontType=1`,
+    );
+    const records = (pageTwo.result as { records: { questionTitle: string }[] }).records;
+    await expect
+      .poll(() => topLayer().getByText(records[0]!.questionTitle, { exact: true }).count())
+      .toBeGreaterThan(0);
+
+    const before = requestsTo(SCRIPTS).length;
+    await list.evaluate((el) => el.scrollTo({ top: 0 }));
+    await pullDown(list);
+    await expect.poll(() => requestsTo(SCRIPTS).length).toBe(before + 1);
+    expect(requestsTo(SCRIPTS).at(-1)!.searchParams.get('pageNo')).toBe('1');
+    await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
+
+    await topLayer().getByRole('searchbox').fill('在吗');
+    await topLayer().getByRole('button', { name: '搜索', exact: true }).tap();
+    await expect.poll(() => requestsTo(SCRIPTS).at(-1)!.searchParams.get('seoKeyword')).toBe('在吗');
+    expect(requestsTo(SCRIPTS).at(-1)!.searchParams.get('questiontType')).toBe('null');
+    await expect.poll(() => topLayer().getByText('在吗', { exact: true }).count()).toBeGreaterThan(0);
+    expect(await topLayer().getByRole('heading', { name: '开场白' }).isVisible()).toBe(true);
+  });
+
+  it('a slow reply shows "暂无网络" after 6 s, then the rows when it arrives', async () => {
+    // Within the HTTP client's own 8 s time-out, past the list's 6 s.
+    await fault({ path: SCRIPTS, delayMs: 7500, times: 1 });
+    await openCategory('感情升温');
+    await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
+    expect(await scriptCards().count()).toBe(0);
+    await expect.poll(() => scriptCards().count(), { timeout: 8000 }).toBeGreaterThan(0);
+    expect(await topLayer().getByText('暂无网络').count()).toBe(0);
+  });
+
+  it('a refused first page shows "似乎遇到了点问题", and pulling it down tries again', async () => {
+    await fault({ path: SCRIPTS, fail: true, times: 1 });
+    await openCategory('表白话术');
+    await expect.poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
+    await pullDown(scroller(topLayer()));
+    await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
+  });
+});
+
+describe('home page', () => {
+  it('shows the carousel, the four categories, the heading and 7 articles a page', async () => {
+    await expect.poll(() => homeTab().getByTestId('carousel').isVisible()).toBe(true);
+    for (const label of ['开场白', '表白话术', '幽默风趣', '感情升温']) {
+      expect(await homeTab().getByRole('button', { name: label }).isVisible()).toBe(true);
+    }
+    expect(await homeTab().getByRole('heading', { name: '精彩推荐' }).isVisible()).toBe(true);
+    // Loaded at creation and again by the list's first refresh.
+    await expect.poll(() => requestsTo(ARTICLES).length).toBe(2);
+    expect(requestsTo(CAROUSEL)).toHaveLength(2);
+    for (const url of requestsTo(ARTICLES)) {
+      expect([url.searchParams.get('pageNo'), url.searchParams.get('pageSize')]).toEqual(['1', '7']);
+    }
+  });
+
+  it('pulls down to reload carousel and page 1, and up to append the next 7 articles', async () => {
+    const list = scroller(homeTab());
+    // Let the first refresh's header finish before pulling again.
+    await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
+    await page.waitForTimeout(300);
+    const articlesBefore = requestsTo(ARTICLES).length;
+    const carouselBefore = requestsTo(CAROUSEL).length;
+    // The finger starts on the category band, below the carousel.
+    await pullDown(list, 250);
+    await expect.poll(() => requestsTo(ARTICLES).length).toBe(articlesBefore + 1);
+    expect(requestsTo(CAROUSEL).length).toBe(carouselBefore + 1);
+    await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
+
+    await pullUpUntil(list, () => requestsTo(ARTICLES).some((u) => u.searchParams.get('pageNo') === '2'));
+    const next = requestsTo(ARTICLES).at(-1)!.searchParams;
+    expect([next.get('pageNo'), next.get('pageSize')]).toEqual(['2', '7']);
+    const pageTwo = await api('POST', `/jeecg-boot${ARTICLES}?pageNo=2&pageSize=7`);
+    const first = (pageTwo.result as { records: { articleTitle: string }[] }).records[0]!;
+    await expect.poll(() => homeTab().getByText(first.articleTitle).count()).toBeGreaterThan(0);
+  });
+
+  it('keeps its rows and scroll position while another tab shows', async () => {
+    const list = scroller(homeTab());
+    await list.evaluate((el) => el.scrollTo({ top: 400 }));
+    await page.waitForTimeout(300);
+    const top = await list.evaluate((el) => el.scrollTop);
+    expect(top).toBeGreaterThan(0);
+    const loads = () => requestsTo(ARTICLES).length + requestsTo(CAROUSEL).length;
+    const before = loads();
+    const rows = await articleRows().count();
+    await page.getByRole('tab', { name: '话题' }).tap();
+    await page.waitForTimeout(300);
+    await page.getByRole('tab', { name: '首页' }).tap();
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
+    expect(await articleRows().count()).toBe(rows);
+    expect(loads()).toBe(before);
+    // The category band stays pinned at the top of the scrolled list.
+    const band = await homeTab().getByRole('navigation', { name: '话术分类' }).boundingBox();
+    const frame = await list.boundingBox();
+    expect(Math.round(band!.y)).toBe(Math.round(frame!.y));
+  });
+});
+
+describe('article page', () => {
+  it('opens an article with its title, its date as it came and its HTML body', async () => {
+    const pageOne = await api('POST', `/jeecg-boot${ARTICLES}?pageNo=1&pageSize=7`);
+    const first = (pageOne.result as { records: { articleId: string; articleTitle: string }[] }).records[0]!;
+    const detail = await api('GET', `/jeecg-boot/api/wx/getArticleDetail?articleId=${first.articleId}`);
+    const article = detail.result as { addTime: string; articleContent: string };
+    const firstParagraph = /<p>([^<]+)/.exec(article.articleContent)![1]!;
+
+    await homeTab().getByText(first.articleTitle).first().tap();
+    const heading = topLayer().getByRole('heading', { level: 2, name: first.articleTitle });
+    await expect.poll(() => heading.isVisible()).toBe(true);
+    const bar = topLayer().getByRole('heading', { level: 1 });
+    expect(await bar.innerText()).toBe(first.articleTitle);
+    expect(await bar.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16px');
+    expect(
+      await heading.evaluate((el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight]),
+    ).toEqual(['18px', '700']);
+    expect(await topLayer().getByText(article.addTime, { exact: true }).isVisible()).toBe(true);
+
+    // The body is rendered: its paragraphs in 15 with line height 1.2 in the dark title colour.
+    const paragraph = topLayer().getByText(firstParagraph, { exact: false }).first();
+    await expect.poll(() => paragraph.isVisible()).toBe(true);
+    const style = await paragraph.evaluate((el) => {
+      const css = getComputedStyle(el);
+      return [css.fontSize, css.lineHeight, css.color];
+    });
+    expect(style).toEqual(['15px', '18px', 'rgb(31, 45, 61)']);
+    // Links show, in their own colour, but lead nowhere.
+    const link = topLayer()
+      .getByText(/<a [^>]*>([^<]+)/.exec(article.articleContent)![1]!, { exact: true })
+      .first();
+    expect(await link.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(68, 138, 255)');
+  });
+
+  it('a reply after 7 s shows "暂无网络" at 6 s, then the article', async () => {
+    await fault({ path: '/api/wx/getArticleDetail', delayMs: 7500, times: 1 });
+    await articleRows().first().tap();
+    await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect
+      .poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible(), { timeout: 8000 })
+      .toBe(true);
+  });
+
+  it('a refused article shows "似乎遇到了点问题", and pulling it down loads again', async () => {
+    await fault({ path: '/api/wx/getArticleDetail', fail: true, times: 1 });
+    await articleRows().first().tap();
+    await expect.poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
+    await pullDown(scroller(topLayer()));
+    await expect.poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { useRoute } from '../../app/navigator';
+import { ArticleItem } from '../../model/article';
+import { asMap, endStep } from '../../model/json';
+import { Status } from '../../model/Status';
+import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { argb } from '../../ui/color';
+import { HtmlContent } from '../../ui/html/HtmlContent';
+import { mergeTextStyle, type TextStyle } from '../../ui/html/TextStyle';
+import type { CustomTextStyle } from '../../ui/html/walkNode';
+import { RefreshList } from '../../ui/RefreshList';
+import { armTimeout } from '../../ui/usePagedList';
+import { Glyph, MaterialIcon } from '../../ui/widgets/icons';
+import styles from './ArticlePage.module.css';
+
+const REQUEST_DELAY_MS = 200;
+const TIMEOUT_MS = 6000;
+
+const retryHeader = CommonWidgets.refreshHeader();
+const serif: TextStyle = { fontFamily: 'serif' };
+const paragraph: TextStyle = { color: AppConfig.titleDark, fontSize: 15, height: 1.2 };
+const paragraphStyle: CustomTextStyle = (node, style) =>
+  node.localName === 'p' ? mergeTextStyle(style, paragraph) : style;
+
+export type ArticlePageProps = { articleId: string | undefined };
+
+type Shown = { status: Status | undefined; article: ArticleItem };
+
+/** One article: its title, date and HTML body. */
+export function ArticlePage({ articleId }: ArticlePageProps) {
+  const route = useRoute();
+  const [shown, setShown] = useState<Shown>(() => ({ status: undefined, article: new ArticleItem() }));
+  const setStatus = (status: Status) => setShown((before) => ({ ...before, status }));
+
+  const loadArticle = () => {
+    setStatus(Status.LOADING);
+    CommonWidgets.delayed(REQUEST_DELAY_MS, () => {
+      const timeout = armTimeout(TIMEOUT_MS, () => setStatus(Status.NO_NETWORK));
+      ApiService.getArticleDetail(articleId)
+        .then((reply) => {
+          timeout.settle();
+          // A refused or missing reply shows the error view, which can be pulled down to try again.
+          if (reply?.success !== true) return setStatus(Status.ERROR);
+          const article = ArticleItem.fromJson(asMap(reply.result, 'result'));
+          setShown({ status: Status.SUCCESS, article });
+        })
+        .catch((error: unknown) => {
+          timeout.settle();
+          endStep(error);
+          setStatus(Status.ERROR);
+        });
+    });
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the page is opened
+  useEffect(() => {
+    console.log('article_page initState...');
+    loadArticle();
+  }, []);
+
+  const { status, article } = shown;
+  const title = CommonWidgets.orDefault(article.articleTitle, '');
+  const retryable = status === Status.ERROR || status === Status.NO_NETWORK;
+
+  return (
+    <div className={styles.page}>
+      <header className={styles.titleBar}>
+        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
+          <MaterialIcon glyph={Glyph.arrowBack} />
+        </button>
+        <h1 className={styles.title}>{title}</h1>
+      </header>
+      <RefreshList
+        className={styles.body}
+        header={retryable ? retryHeader : null}
+        footer={null}
+        onRefresh={loadArticle}
+      >
+        {CommonWidgets.statusView(status, {
+          child: (
+            <article className={styles.content}>
+              <div className={styles.heading}>
+                <h2 className={styles.headingTitle}>{title}</h2>
+                <div className={styles.date} style={{ color: argb(0x6f1f2d3d) }}>
+                  {CommonWidgets.orDefault(article.addTime, '')}
+                </div>
+              </div>
+              <div className={styles.html}>
+                <HtmlContent
+                  data={String(CommonWidgets.orDefault(article.articleContent, ''))}
+                  useRichText
+                  backgroundColor={0x00000000}
+                  defaultTextStyle={serif}
+                  customTextStyle={paragraphStyle}
+                />
+              </div>
+            </article>
+          ),
+        })}
+      </RefreshList>
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useEffect, useReducer, useState } from 'react';
+import { type ArticleItem, CarouselResponse } from '../../model/article';
+import { endStep } from '../../model/json';
+import { ArticlePageData } from '../../model/pageData';
+import { ApiService } from '../../net/ApiService';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { RefreshList } from '../../ui/RefreshList';
+import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
+import { ArticlePage } from '../article/ArticlePage';
+import { ScriptListPage } from '../scripts/ScriptListPage';
+import { ArticleRow } from './ArticleRow';
+import { CategoryHeader } from './CategoryHeader';
+import { HomeCarousel } from './HomeCarousel';
+import styles from './HomePage.module.css';
+import { resumeStoredSession } from './session';
+
+const CAROUSEL_DELAY_MS = 100;
+const header = CommonWidgets.refreshHeader();
+const footer = CommonWidgets.refreshFooter();
+const articlePages = pageDataAdapter<ArticleItem, ArticlePageData>(ArticlePageData);
+const logo = `${import.meta.env.BASE_URL}image/tuijianLogo.png`;
+
+const openArticle = (articleId: string | undefined) => {
+  void CommonWidgets.pushPage(<ArticlePage articleId={articleId} />);
+};
+
+const openCategory = (label: string, category: number) => {
+  void CommonWidgets.pushPage(<ScriptListPage title={label} category={category} />);
+};
+
+/**
+ * The home tab's content: carousel, pinned categories, and the recommended articles page by page.
+ * It stays mounted while other tabs show, so its rows and scroll position survive tab switches.
+ */
+export function HomePage() {
+  const [carousel, setCarousel] = useState<CarouselResponse>();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  const loadCarousel = () => {
+    rebuild();
+    CommonWidgets.delayed(CAROUSEL_DELAY_MS, () => {
+      ApiService.getCarousel()
+        .then((reply) => {
+          if (reply.success === true) setCarousel(CarouselResponse.fromJson(reply));
+        })
+        .catch(endStep);
+    });
+  };
+
+  // Declared before the article list so the carousel is asked for first.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page is made
+  useEffect(() => loadCarousel(), []);
+
+  const list = usePagedList<ArticlePageData, ArticleItem>({
+    // Loaded at creation and again by the wrapper's first refresh; the later replies win.
+    firstLoad: 'both',
+    loading: 'never',
+    requestDelayMs: 100,
+    successCheck: 'firstPage',
+    pages: articlePages,
+    request: ({ pageNo, pageSize }) => ApiService.getArticlePage({ pageNo, pageSize: pageSize - 3 }),
+    onReset: loadCarousel,
+  });
+
+  useEffect(() => {
+    console.log('home initState...');
+    // The poll runs as long as the app does, so it is never stopped here.
+    resumeStoredSession().catch(endStep);
+  }, []);
+
+  const items = carousel?.result;
+  return (
+    <RefreshList
+      className={styles.list}
+      header={header}
+      footer={footer}
+      onRefresh={() => list.onRefresh()}
+      onLoadMore={() => list.onLoadMore()}
+      firstRefresh
+      rowCount={list.rows.length}
+      row={(i) => {
+        const article = list.rows[i];
+        return article ? <ArticleRow article={article} onOpen={openArticle} /> : null;
+      }}
+    >
+      {carousel && items ? <HomeCarousel items={items} onOpen={openArticle} /> : null}
+      <CategoryHeader onOpen={openCategory} />
+      <div className={styles.heading}>
+        <img className={styles.headingLogo} src={logo} alt="" />
+        <h2 className={styles.headingText}>精彩推荐</h2>
+        <img className={styles.headingLogo} src={logo} alt="" />
+      </div>
+    </RefreshList>
+  );
+}
