@@ -212,6 +212,9 @@ export class ImageCache {
 async function download(url: string): Promise<Blob> {
   const response = await fetch(url);
   if (!response.ok) throw new HttpStatusError(url, response.status);
+  // A page served in place of a missing picture is not a picture: don't keep it.
+  const type = response.headers.get('Content-Type') ?? '';
+  if (/^text\//.test(type)) throw new HttpStatusError(url, 415);
   return response.blob();
 }
 

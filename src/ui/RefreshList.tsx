@@ -301,7 +301,8 @@ export function RefreshList({
                 <Virtuoso
                   customScrollParent={scroller}
                   totalCount={rowCount}
-                  computeItemKey={rowKey ? (index) => rowKey(index) : undefined}
+                  // Virtuoso keys rows by index unless a key function is given.
+                  {...(rowKey ? { computeItemKey: (index: number) => rowKey(index) } : {})}
                   itemContent={(index) => row(index)}
                   increaseViewportBy={{ top: 200, bottom: MAX_PULL + 200 }}
                 />

@@ -20,11 +20,6 @@ const THEME_SHEET_COLOR = 0xffffffff;
 /** Finger samples older than this don't count towards the release speed. */
 const VELOCITY_WINDOW_MS = 100;
 
-/** The sheet's height limit inside a screen of height `height`. */
-export function sheetMaxHeight(height: number, fullHeight: boolean): number {
-  return fullHeight ? height : (height * 12) / 16;
-}
-
 /** What a released drag does: close with the speed of a fling, close slowly, or open again. */
 export function releaseAction(value: number, speed: number): 'fling' | 'close' | 'open' {
   if (speed > FLING_CLOSE_SPEED) return 'fling';
@@ -139,6 +134,7 @@ function SheetWidget<T>({ route, builder, options }: SheetWidgetProps<T>) {
       <div
         className={styles.layout}
         style={{
+          // At most 12/16 of the screen's height, or all of it.
           maxHeight: options.fullHeight ? '100%' : `${(12 / 16) * 100}%`,
           transform: `translateY(${(1 - shown) * 100}%)`,
         }}
@@ -169,6 +165,17 @@ type SheetPanelProps = {
 };
 
 type Sample = { y: number; t: number };
+
+/**
+ * The finger's downward speed at release, in px/s: over the moves of the last 100 ms before the
+ * latest one; nothing when the finger rested that long before lifting.
+ */
+export function releaseSpeed(samples: Sample[], releasedAt: number): number {
+  const last = samples.at(-1);
+  if (!last || releasedAt - last.t > VELOCITY_WINDOW_MS) return 0;
+  const first = samples.find((s) => last.t - s.t <= VELOCITY_WINDOW_MS);
+  return first && last.t > first.t ? ((last.y - first.y) / (last.t - first.t)) * 1000 : 0;
+}
 
 /** Whether the touch began in content that scrolls itself: that content keeps the drag. */
 function inScrollable(target: EventTarget | null, surface: HTMLElement): boolean {
@@ -211,6 +218,7 @@ function SheetPanel({
       const last = samples.at(-1);
       samples.push({ y: touch.clientY, t: event.timeStamp });
       samples = samples.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
+      if (samples.length < 2 && last) samples.unshift(last);
       if (closing() || !last) return;
       const height = el.offsetHeight || 1;
       controller.set(controller.value - (touch.clientY - last.y) / height);
@@ -219,10 +227,7 @@ function SheetPanel({
       if (!dragging) return;
       dragging = false;
       if (closing()) return;
-      const recent = samples.filter((s) => event.timeStamp - s.t <= VELOCITY_WINDOW_MS);
-      const first = recent[0];
-      const last = recent.at(-1);
-      const speed = first && last && last.t > first.t ? ((last.y - first.y) / (last.t - first.t)) * 1000 : 0;
+      const speed = releaseSpeed(samples, event.timeStamp);
       const height = el.offsetHeight || 1;
       const action = releaseAction(controller.value, speed);
       if (action === 'open') {

@@ -79,7 +79,7 @@ export type UserHeaderProps = { avatar?: string | null; name?: string | null; ti
 /** The author line of a question or a reply. */
 export function UserHeader({ avatar, name, time }: UserHeaderProps) {
   return (
-    <div className={styles.row} style={{ margin: cssInsets(insets(5, 10, 5, 10)) }}>
+    <div className={styles.fullRow} style={{ margin: cssInsets(insets(5, 10, 5, 10)) }}>
       <div style={{ marginRight: 10 }}>
         <Avatar url={orDefault(avatar, defaultAvatarUrl)} size={40} />
       </div>
@@ -117,7 +117,7 @@ export function PostHeader({
   count = '0',
 }: PostHeaderProps) {
   return (
-    <div className={styles.row} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
+    <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
       <div className={styles.row} style={{ justifyContent: 'space-around' }}>
         <Avatar url={orDefault(avatar, defaultAvatarUrl)} size={23} />
         <span style={{ color: argb(0xff666666), fontSize: nameSize, fontWeight: 500, margin: '0 9px' }}>
@@ -177,7 +177,7 @@ export function ScriptLineItem({
   color = 0xff5b5b5b,
 }: ScriptLineItemProps) {
   return (
-    <div className={styles.row} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
+    <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
       {leading ? (
         <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div>
       ) : (
