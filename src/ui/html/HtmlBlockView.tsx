@@ -83,23 +83,22 @@ function image(block: HtmlImage, key: number): ReactNode {
 }
 
 function table(block: HtmlTable, key: number): ReactNode {
+  // The padded box and the column of rows it holds are drawn as one element.
   return (
     <div key={key} className={`${css.table} ${cssClass(spacing('padding', block.padding))}`}>
-      <div className={css.tableColumn}>
-        {block.column.children.map((row, r) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the text on every render
-          <div key={r} className={css.tableRow}>
-            {row.children.map((cell, c) =>
-              paragraph(
-                cell.paragraph,
-                css.tableCell,
-                c,
-                `flex:${cell.flex} 1 0px;${spacing('padding', cell.padding)}`,
-              ),
-            )}
-          </div>
-        ))}
-      </div>
+      {block.column.children.map((row, r) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: rows are rebuilt from the text on every render
+        <div key={r} className={css.tableRow}>
+          {row.children.map((cell, c) =>
+            paragraph(
+              cell.paragraph,
+              css.tableCell,
+              c,
+              `flex:${cell.flex} 1 0px;${spacing('padding', cell.padding)}`,
+            ),
+          )}
+        </div>
+      ))}
     </div>
   );
 }
