@@ -246,6 +246,10 @@ describe('pull-to-refresh list', () => {
     await open('refresh');
     const cdp = await touchPath(line({ x: 200, y: 250 }, { x: 200, y: 300 }, 5), 30, false);
     expect(await header().innerText()).toMatch(/^下拉刷新\n更新于 \d\d:\d\d$/);
+    expect(await header().evaluate((el) => [el.offsetHeight, getComputedStyle(el).color])).toEqual([
+      45,
+      'rgba(31, 45, 61, 0.81)',
+    ]);
     for (const point of line({ x: 200, y: 300 }, { x: 200, y: 520 }, 10).slice(1)) {
       await page.waitForTimeout(30);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
@@ -317,6 +321,8 @@ describe('cached image', () => {
       .toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('cached-bad').getByTestId('image-error').count()).toBe(1);
     expect(asked.filter((p) => p === '/image/none.png')).toHaveLength(1);
+    // The spinner has faded out and gone, leaving the picture alone.
+    await expect.poll(() => page.getByTestId('cached-ok').locator('div > div').count()).toBe(1);
 
     asked.length = 0;
     await page.reload();

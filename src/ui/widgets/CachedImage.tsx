@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../../net/AppConfig';
-import { imageCache } from '../../platform/imageCache';
+import { imageCache, type PictureSource } from '../../platform/imageCache';
 import { argb } from '../color';
 import styles from './CachedImage.module.css';
 
@@ -20,6 +20,8 @@ export type CachedImageProps = {
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** Where pictures come from; the app's disk cache by default. */
+  source?: PictureSource;
 };
 
 type Shown = { kind: 'placeholder' } | { kind: 'error' } | { kind: 'image'; src: string };
@@ -40,9 +42,9 @@ function release(layer: Layer): void {
     URL.revokeObjectURL(layer.shown.src);
 }
 
-function firstLayer(url: string): Layer {
+function firstLayer(url: string, source: PictureSource): Layer {
   const target = absolute(url);
-  const inMemory = cacheable(target) ? imageCache().peek(target) : undefined;
+  const inMemory = cacheable(target) ? source.peek(target) : undefined;
   const shown: Shown = inMemory
     ? { kind: 'image', src: URL.createObjectURL(inMemory) }
     : { kind: 'placeholder' };
@@ -61,8 +63,9 @@ export function CachedImage({
   alt = '',
   className,
   style,
+  source = imageCache(),
 }: CachedImageProps) {
-  const [layers, setLayers] = useState<Layer[]>(() => [firstLayer(url)]);
+  const [layers, setLayers] = useState<Layer[]>(() => [firstLayer(url, source)]);
   const nextId = useRef(1);
   const layersRef = useRef(layers);
   layersRef.current = layers;
@@ -79,19 +82,17 @@ export function CachedImage({
     };
     if (!cacheable(target)) show({ kind: 'image', src: target });
     else
-      imageCache()
-        .load(target)
-        .then(
-          (blob) => show({ kind: 'image', src: URL.createObjectURL(blob) }),
-          (error: unknown) => {
-            console.log(`cachedImage: ${String(error)}`);
-            show({ kind: 'error' });
-          },
-        );
+      source.load(target).then(
+        (blob) => show({ kind: 'image', src: URL.createObjectURL(blob) }),
+        (error: unknown) => {
+          console.log(`cachedImage: ${String(error)}`);
+          show({ kind: 'error' });
+        },
+      );
     return () => {
       alive = false;
     };
-  }, [url]);
+  }, [url, source]);
 
   useEffect(() => () => layersRef.current.forEach(release), []);
 

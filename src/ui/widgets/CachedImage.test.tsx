@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { PictureSource } from '../../platform/imageCache';
+import { CachedImage } from './CachedImage';
+
+beforeAll(() => {
+  let next = 0;
+  URL.createObjectURL = () => `blob:picture-${next++}`;
+  URL.revokeObjectURL = () => {};
+});
+
+/** A picture source whose downloads the test finishes by hand. */
+function pending(): PictureSource & { finish: (ok: boolean) => Promise<void> } {
+  const waiting: { resolve: (b: Blob) => void; reject: (e: Error) => void }[] = [];
+  return {
+    peek: () => undefined,
+    load: () => new Promise<Blob>((resolve, reject) => waiting.push({ resolve, reject })),
+    async finish(ok) {
+      const job = waiting.shift()!;
+      await act(async () => (ok ? job.resolve(new Blob(['x'])) : job.reject(new Error('HTTP 404'))));
+    },
+  };
+}
+
+const layers = (container: HTMLElement) =>
+  [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
+
+describe('CachedImage', () => {
+  it('shows a spinner, then fades the picture in over 500 ms while the spinner fades out over 1,000 ms', async () => {
+    const source = pending();
+    const { container } = render(<CachedImage url="http://host/a.png" source={source} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await source.finish(true);
+    const [old, fresh] = layers(container);
+    expect(old?.dataset.leaving).toBe('true');
+    expect(old?.style.animationDuration).toBe('1000ms');
+    expect(fresh?.dataset.entering).toBe('true');
+    expect(fresh?.style.animationDuration).toBe('500ms');
+    expect(fresh?.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('shows the grey block when loading fails, and cross-fades to a new picture when the URL changes', async () => {
+    const source = pending();
+    const { container, rerender } = render(<CachedImage url="http://host/missing.png" source={source} />);
+    await source.finish(false);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    rerender(<CachedImage url="http://host/b.png" source={source} />);
+    expect(screen.getByTestId('image-error')).toBeTruthy();
+    await source.finish(true);
+    const shown = layers(container).filter((l) => !l.dataset.leaving);
+    expect(shown).toHaveLength(1);
+    expect(shown[0]?.querySelector('img')).toBeTruthy();
+  });
+});
