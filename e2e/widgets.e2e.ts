@@ -246,10 +246,9 @@ describe('pull-to-refresh list', () => {
     await open('refresh');
     const cdp = await touchPath(line({ x: 200, y: 250 }, { x: 200, y: 300 }, 5), 30, false);
     expect(await header().innerText()).toMatch(/^下拉刷新\n更新于 \d\d:\d\d$/);
-    expect(await header().evaluate((el) => [el.offsetHeight, getComputedStyle(el).color])).toEqual([
-      45,
-      'rgba(31, 45, 61, 0.81)',
-    ]);
+    expect(
+      await header().evaluate((el) => [(el as HTMLElement).offsetHeight, getComputedStyle(el).color]),
+    ).toEqual([45, 'rgba(31, 45, 61, 0.81)']);
     for (const point of line({ x: 200, y: 300 }, { x: 200, y: 520 }, 10).slice(1)) {
       await page.waitForTimeout(30);
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
