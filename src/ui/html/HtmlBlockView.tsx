@@ -34,7 +34,7 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
       );
     case 'divider': {
       // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
-      const line = 1 / (globalThis.devicePixelRatio || 1);
+      const line = 1 / Math.max(globalThis.devicePixelRatio || 1, 1);
       const rule = cssClass(
         `border:none;border-top:${line}px solid ${argb(0x61000000)};margin-block:${(1 - line) / 2}px;`,
       );
