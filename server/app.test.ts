@@ -59,6 +59,18 @@ describe('wire conventions', () => {
     expect(reply.json()).toMatchObject({ success: false, code: 500, result: null });
   });
 
+  it('takes a body-less POST or PUT labelled JSON, as the app sends them', async () => {
+    token ??= (await s.login('13400000001')).token;
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+    for (const [method, url] of [
+      ['POST', '/api/wx/getArticlePageList?pageNo=1&pageSize=7'],
+      ['POST', '/sms/sendSms?phone=13400000005'],
+      ['PUT', '/kivoTopicDetail/kivoTopicDetail/complimentsCount?type=-1&topicDetailId=2'],
+    ] as const) {
+      expect(await s.json({ method, url, token, headers, payload: '' })).toMatchObject({ success: true });
+    }
+  });
+
   it("answers an unknown API path with the framework's 404 body", async () => {
     const reply = await s.api({ url: '/nope/nope' });
     expect(reply.statusCode).toBe(404);

@@ -94,6 +94,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
   app.addHook('onClose', async () => db.close());
+  // Several endpoints take their values in the query and get no body, yet the app's client still
+  // labels them JSON: an empty JSON body reads as none.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') return done(null, undefined);
+    parseJson(request, text, done);
+  });
   // As the real server: any origin echoed, the requested headers echoed, preflights answered
   // before any token check.
   await app.register(fastifyCors, {
