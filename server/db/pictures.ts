@@ -16,6 +16,9 @@ export const PALETTES: { top: Rgb; bottom: Rgb; accent: Rgb }[] = [
   { top: [255, 246, 206], bottom: [255, 214, 130], accent: [232, 160, 40] },
 ];
 
+// Math.hypot is several times slower, and the seed draws a few million pixels.
+const length = (x: number, y: number) => Math.sqrt(x * x + y * y);
+
 class Canvas {
   readonly pixels: Uint8Array;
   constructor(
@@ -28,8 +31,12 @@ class Canvas {
   gradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y++) {
       const t = y / Math.max(1, this.height - 1);
-      const c = top.map((v, i) => Math.round(v + (bottom[i]! - v) * t));
-      for (let x = 0; x < this.width; x++) this.pixels.set(c, (y * this.width + x) * 3);
+      const [r, g, b] = top.map((v, i) => Math.round(v + (bottom[i]! - v) * t)) as Rgb;
+      for (let i = y * this.width * 3, end = i + this.width * 3; i < end; i += 3) {
+        this.pixels[i] = r;
+        this.pixels[i + 1] = g;
+        this.pixels[i + 2] = b;
+      }
     }
   }
 
@@ -60,7 +67,7 @@ class Canvas {
   circle(cx: number, cy: number, r: number, color: Rgb, alpha = 1): void {
     this.shape(
       [cx - r - 1, cy - r - 1, cx + r + 1, cy + r + 1],
-      (x, y) => Math.hypot(x - cx, y - cy) - r,
+      (x, y) => length(x - cx, y - cy) - r,
       color,
       alpha,
     );
@@ -72,7 +79,7 @@ class Canvas {
       (px, py) => {
         const qx = Math.abs(px - (x + w / 2)) - (w / 2 - r);
         const qy = Math.abs(py - (y + h / 2)) - (h / 2 - r);
-        return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+        return length(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
       },
       color,
       alpha,
@@ -87,8 +94,8 @@ class Canvas {
     this.shape(
       [cx - size / 2 - 2, cy - size / 2 - 2, cx + size / 2 + 2, cy + size / 2 + 2],
       (x, y) => {
-        const left = Math.hypot(x - (cx - h / 2), y - (cy0 - h / 2)) - r;
-        const right = Math.hypot(x - (cx + h / 2), y - (cy0 - h / 2)) - r;
+        const left = length(x - (cx - h / 2), y - (cy0 - h / 2)) - r;
+        const right = length(x - (cx + h / 2), y - (cy0 - h / 2)) - r;
         const u = (x - cx + (y - cy0)) / Math.SQRT2;
         const v = (y - cy0 - (x - cx)) / Math.SQRT2;
         return Math.min(left, right, Math.max(Math.abs(u), Math.abs(v)) - r);
@@ -98,13 +105,14 @@ class Canvas {
     );
   }
 
-  /** A chat bubble with a small tail at its lower left (or right). */
-  bubble(x: number, y: number, w: number, h: number, color: Rgb, tailRight: boolean, alpha = 1): void {
-    this.roundRect(x, y, w, h, h / 2.4, color, alpha);
-    const tx = tailRight ? x + w * 0.8 : x + w * 0.2;
-    this.circle(tx, y + h * 0.98, h * 0.16, color, alpha);
-    for (let i = 0; i < 3; i++)
-      this.circle(x + w * (0.3 + i * 0.2), y + h / 2, h * 0.09, [255, 255, 255], 0.9 * alpha);
+  /** A chat bubble with three dots and a trail of two small circles below one end. */
+  bubble(x: number, y: number, w: number, h: number, color: Rgb, dots: Rgb, trailRight: boolean): void {
+    this.roundRect(x, y, w, h, h / 2.4, color);
+    const side = trailRight ? 1 : -1;
+    const tx = x + w / 2 + side * w * 0.32;
+    this.circle(tx, y + h * 1.14, h * 0.1, color);
+    this.circle(tx + side * h * 0.18, y + h * 1.36, h * 0.06, color);
+    for (let i = 0; i < 3; i++) this.circle(x + w * (0.3 + i * 0.2), y + h / 2, h * 0.09, dots);
   }
 
   png(): Buffer {
@@ -179,8 +187,16 @@ export function scenePicture(width: number, height: number, variant: number): Bu
     c.heart(width * 0.22, height * 0.3, unit * 0.16, WHITE, 0.7);
     c.heart(width * 0.8, height * 0.72, unit * 0.12, palette.accent, 0.6);
   } else {
-    c.bubble(width * 0.18, height * 0.2, unit * 0.62, unit * 0.26, WHITE, false, 0.95);
-    c.bubble(width * 0.82 - unit * 0.55, height * 0.55, unit * 0.55, unit * 0.24, palette.accent, true, 0.85);
+    c.bubble(width * 0.18, height * 0.2, unit * 0.62, unit * 0.26, WHITE, palette.accent, false);
+    c.bubble(
+      width * 0.82 - unit * 0.55,
+      height * 0.55,
+      unit * 0.55,
+      unit * 0.24,
+      palette.accent,
+      WHITE,
+      true,
+    );
     c.heart(width * 0.84, height * 0.24, unit * 0.14, WHITE, 0.8);
   }
   return c.png();
