@@ -4,7 +4,7 @@ import { endStep } from '../../model/json';
 import { ArticlePageData } from '../../model/pageData';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { RefreshList } from '../../ui/RefreshList';
+import { PagedListView } from '../../ui/PagedListView';
 import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
 import { ArticlePage } from '../article/ArticlePage';
 import { ScriptListPage } from '../scripts/ScriptListPage';
@@ -15,8 +15,6 @@ import styles from './HomePage.module.css';
 import { resumeStoredSession } from './session';
 
 const CAROUSEL_DELAY_MS = 100;
-const header = CommonWidgets.refreshHeader();
-const footer = CommonWidgets.refreshFooter();
 const articlePages = pageDataAdapter<ArticleItem, ArticlePageData>(ArticlePageData);
 const logo = `${import.meta.env.BASE_URL}image/tuijianLogo.png`;
 
@@ -70,18 +68,13 @@ export function HomePage() {
 
   const items = carousel?.result;
   return (
-    <RefreshList
+    <PagedListView
+      list={list}
+      layout="selfRefreshing"
       className={styles.list}
-      header={header}
-      footer={footer}
-      onRefresh={() => list.onRefresh()}
-      onLoadMore={() => list.onLoadMore()}
-      firstRefresh
-      rowCount={list.rows.length}
-      row={(i) => {
-        const article = list.rows[i];
-        return article ? <ArticleRow article={article} onOpen={openArticle} /> : null;
-      }}
+      row={(article) => <ArticleRow article={article} onOpen={openArticle} />}
+      emptyView={null}
+      skeletonPadding={null}
     >
       {carousel && items ? <HomeCarousel items={items} onOpen={openArticle} /> : null}
       <CategoryHeader onOpen={openCategory} />
@@ -90,6 +83,6 @@ export function HomePage() {
         <h2 className={styles.headingText}>精彩推荐</h2>
         <img className={styles.headingLogo} src={logo} alt="" />
       </div>
-    </RefreshList>
+    </PagedListView>
   );
 }

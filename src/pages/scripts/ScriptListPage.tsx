@@ -4,7 +4,7 @@ import { asMap, FormatError } from '../../model/json';
 import { Status } from '../../model/Status';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
-import { RefreshList } from '../../ui/RefreshList';
+import { PagedListView } from '../../ui/PagedListView';
 import { type PageAdapter, usePagedList } from '../../ui/usePagedList';
 import { useTextController } from '../../ui/widgets/controllers';
 import { insets } from '../../ui/widgets/layout';
@@ -29,8 +29,6 @@ const scriptPages: PageAdapter<ScriptRows, unknown> = {
   rows: (data) => data.records,
 };
 
-const header = CommonWidgets.refreshHeader();
-const footer = CommonWidgets.refreshFooter();
 const skeletonPadding = insets(15, 10, 15, 10);
 
 export type ScriptListPageProps = {
@@ -83,25 +81,17 @@ export function ScriptListPage({ title: givenTitle, category: givenCategory }: S
     list.loadPage(text);
   };
 
-  const shown = list.status === Status.SUCCESS;
   return (
     <div className={styles.page}>
       {CommonWidgets.appBar({ title })}
       {CommonWidgets.searchBox({ controller: searchController, onSearch: submitSearch })}
-      <RefreshList
-        className={styles.list}
-        header={header}
-        footer={footer}
-        onRefresh={() => list.onRefresh()}
-        onLoadMore={() => list.onLoadMore()}
-        firstRefresh
-        firstRefreshView={CommonWidgets.loadingSkeletonList({ padding: skeletonPadding })}
-        emptyView={shown ? CommonWidgets.emptyView({ top: 140 }) : null}
-        rowCount={shown ? list.rows.length : 0}
-        row={(i) => <ScriptRow record={list.rows[i]} />}
-      >
-        {shown ? null : CommonWidgets.statusView(list.status)}
-      </RefreshList>
+      <PagedListView
+        list={list}
+        layout="statusInside"
+        row={(record) => <ScriptRow record={record} />}
+        emptyView={CommonWidgets.emptyView({ top: 140 })}
+        skeletonPadding={skeletonPadding}
+      />
     </div>
   );
 }

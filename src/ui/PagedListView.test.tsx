@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type PagedLayout, PagedListView } from './PagedListView';
+import { type PageAdapter, type PagedListOptions, usePagedList } from './usePagedList';
+
+type Rows = { records: string[] };
+
+const textRows: PageAdapter<Rows, string> = {
+  empty: () => ({ records: [] }),
+  fromJson: (result) => ({ records: [...(result.records as string[])] }),
+  append: (data, result) => data.records.push(...(result.records as string[])),
+  clear: (data) => {
+    data.records.length = 0;
+  },
+  rows: (data) => data.records,
+};
+
+type Answer = (body: unknown) => void;
+
+type Options = Partial<PagedListOptions<Rows, string>> & Pick<PagedListOptions<Rows, string>, 'request'>;
+
+function Screen({ layout, options }: { layout: PagedLayout; options: Options }) {
+  const list = usePagedList<Rows, string>({
+    firstLoad: 'onCreate',
+    loading: 'pageOne',
+    requestDelayMs: 0,
+    successCheck: 'both',
+    pages: textRows,
+    ...options,
+  });
+  return <PagedListView list={list} layout={layout} row={(text) => <div>{text}</div>} />;
+}
+
+/** Renders a list whose requests wait for the test's answer. */
+function mount(layout: PagedLayout, options: Partial<PagedListOptions<Rows, string>> = {}) {
+  const answers: Answer[] = [];
+  render(
+    <Screen
+      layout={layout}
+      options={{ request: () => new Promise((resolve) => answers.push(resolve)), ...options }}
+    />,
+  );
+  return answers;
+}
+
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('PagedListView', () => {
+  it('status-wrapped: the pullable skeleton while page 1 loads, the error view on a refused page', async () => {
+    const answers = mount('statusWrapped');
+    await settle();
+    expect(screen.getByTestId('refresh-loading-skeleton')).toBeTruthy();
+    answers[0]?.({ success: false, message: 'x' });
+    await settle();
+    expect(screen.getByText('似乎遇到了点问题')).toBeTruthy();
+    expect(screen.queryByTestId('refresh-scroller')).toBeNull();
+  });
+
+  it('status-wrapped: an empty page 1 shows the empty view inside the pullable list', async () => {
+    const answers = mount('statusWrapped');
+    await settle();
+    answers[0]?.({ success: true, result: { records: [] } });
+    await settle();
+    expect(screen.getByText('暂时没有内容哦~')).toBeTruthy();
+    expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂时没有内容哦~');
+  });
+
+  it('self-refreshing: the first refresh loads page 1 and the status is not shown', async () => {
+    const answers = mount('selfRefreshing', { firstLoad: 'firstRefresh', loading: 'everyLoad' });
+    await settle();
+    expect(answers).toHaveLength(1);
+    expect(screen.queryByTestId('status-loading')).toBeNull();
+  });
+
+  it('status inside: NO_NETWORK shows in the pullable list', async () => {
+    mount('statusInside', { firstLoad: 'firstRefresh', loading: 'firstLoadOnly', timeoutMs: 6000 });
+    await settle();
+    expect(screen.getByTestId('status-loading')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂无网络');
+  });
+});

@@ -1,0 +1,82 @@
+import type { CSSProperties, Key, ReactNode, Ref } from 'react';
+import { Status } from '../model/Status';
+import { CommonWidgets } from './CommonWidgets';
+import { RefreshList, type RefreshListHandle } from './RefreshList';
+import type { PagedList } from './usePagedList';
+import type { Insets } from './widgets/layout';
+
+/**
+ * Where a paged list's status shows:
+ * - 'statusWrapped': the status view fills the space and holds the pull-to-refresh list on SUCCESS;
+ *   LOADING shows the pullable loading skeleton, ERROR and NO_NETWORK their (unpullable) views.
+ * - 'selfRefreshing': the pull-to-refresh list fills the space, refreshes once by itself when first
+ *   shown and meanwhile shows the loading skeleton; the status is not shown.
+ * - 'statusInside': like 'selfRefreshing', with the status view as the list's content, so every
+ *   status can be pulled down to load again.
+ */
+export type PagedLayout = 'statusWrapped' | 'selfRefreshing' | 'statusInside';
+
+const header = CommonWidgets.refreshHeader();
+const footer = CommonWidgets.refreshFooter();
+
+export type PagedListViewProps<D, R> = {
+  list: PagedList<D, R>;
+  layout: PagedLayout;
+  row: (row: R, index: number) => ReactNode;
+  rowKey?: (index: number) => Key;
+  /** Shown below the list while it has no rows; `emptyView` with its defaults 100 from the top unless given. */
+  emptyView?: ReactNode | null;
+  /** Padding of the placeholder cards shown during the first refresh; null: no placeholder. */
+  skeletonPadding?: Insets | null;
+  /** Content above the rows, scrolling with them. */
+  children?: ReactNode;
+  ref?: Ref<RefreshListHandle>;
+  className?: string;
+  style?: CSSProperties;
+};
+
+/** The pull-to-refresh list of a paged screen, in one of its layouts. */
+export function PagedListView<D, R>({
+  list,
+  layout,
+  row,
+  rowKey,
+  emptyView = CommonWidgets.emptyView({ top: 100 }),
+  skeletonPadding,
+  children,
+  ref,
+  className,
+  style,
+}: PagedListViewProps<D, R>) {
+  const showsRows = layout !== 'statusInside' || list.status === Status.SUCCESS;
+  const refreshing = layout !== 'statusWrapped';
+  const wrapper = (
+    <RefreshList
+      ref={ref}
+      className={className}
+      style={style}
+      header={header}
+      footer={footer}
+      onRefresh={() => list.onRefresh()}
+      onLoadMore={() => list.onLoadMore()}
+      firstRefresh={refreshing && list.firstRefresh}
+      firstRefreshView={
+        refreshing && skeletonPadding !== null
+          ? CommonWidgets.loadingSkeletonList({ padding: skeletonPadding })
+          : undefined
+      }
+      emptyView={showsRows ? emptyView : null}
+      rowCount={showsRows ? list.rows.length : 0}
+      row={(i) => row(list.rows[i]!, i)}
+      rowKey={rowKey}
+    >
+      {children}
+      {showsRows ? null : CommonWidgets.statusView(list.status)}
+    </RefreshList>
+  );
+  if (layout !== 'statusWrapped') return wrapper;
+  return CommonWidgets.statusView(list.status, {
+    loading: CommonWidgets.refreshLoadingSkeleton({ onRefresh: () => list.reload() }),
+    child: wrapper,
+  });
+}
