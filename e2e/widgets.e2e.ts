@@ -35,12 +35,22 @@ type Point = { x: number; y: number };
 async function touchPath(points: Point[], stepMs: number, release = true) {
   const cdp = await context.newCDPSession(page);
   const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first!] });
-  for (const point of rest) {
-    if (stepMs > 0) await page.waitForTimeout(stepMs);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  await send('touchStart', [first!]);
+  if (stepMs === 0) {
+    // A flick: every move queued at once, so the page sees them as fast as it can take them.
+    await Promise.all([
+      ...rest.map((point) => send('touchMove', [point])),
+      ...(release ? [send('touchEnd', [])] : []),
+    ]);
+    return cdp;
   }
-  if (release) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  for (const point of rest) {
+    await page.waitForTimeout(stepMs);
+    await send('touchMove', [point]);
+  }
+  if (release) await send('touchEnd', []);
   return cdp;
 }
 
