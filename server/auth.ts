@@ -176,6 +176,7 @@ export class QqTokens {
   issue(grant: QqGrant): { accessToken: string; expiresIn: number; createAt: number } {
     const token = newToken();
     const now = this.settings.now();
+    this.db.prepare('DELETE FROM qq_token WHERE expires_at <= ?').run(now);
     this.db
       .prepare(
         'INSERT INTO qq_token (token_hash, openid, account, nickname, expires_at) VALUES (?, ?, ?, ?, ?)',
