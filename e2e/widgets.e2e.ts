@@ -315,6 +315,11 @@ describe('pull-to-refresh list', () => {
     await page.getByText('代码刷新').tap();
     await expect.poll(() => header().innerText()).toMatch(/^(正在刷新\.\.\.|刷新结束)\n/);
     await expect.poll(counts).toMatch(/^刷新 1 次/);
+    // Asked again while the header still shows "刷新结束": that is a new refresh.
+    await expect.poll(() => header().getAttribute('data-phase')).toBe('done');
+    await page.getByText('代码刷新').tap();
+    await expect.poll(counts).toMatch(/^刷新 2 次/);
+    await expect.poll(() => header().getAttribute('data-phase')).toBe('idle');
   });
 });
 

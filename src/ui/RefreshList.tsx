@@ -64,6 +64,10 @@ const SETTLE_MS = 200;
 const DEFAULT_HEADER = refreshHeader();
 const DEFAULT_FOOTER = refreshFooter();
 
+/** Where one indicator's runs stand: `running` while the callback runs, `busy` until it is hidden again. */
+type Cycle = { id: number; running: boolean; busy: boolean };
+type Step = { name: string; callback: (() => unknown) | undefined; visible: boolean };
+
 type Drag = { mode: 'undecided' | 'scroll' | 'header' | 'footer'; startY: number; lastY: number };
 
 const atEnd = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -99,8 +103,8 @@ export function RefreshList({
   const [firstRunning, setFirstRunning] = useState(firstRefresh && firstRefreshView !== undefined);
 
   const alive = useRef(true);
-  const headerBusy = useRef(false);
-  const footerBusy = useRef(false);
+  const headerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
+  const footerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
   const endArmed = useRef(true);
   const callbacks = useRef({ onRefresh, onLoadMore });
   callbacks.current = { onRefresh, onLoadMore };
@@ -111,61 +115,73 @@ export function RefreshList({
     };
   }, []);
 
-  const refresh = useCallback(async (options: { quiet?: boolean } = {}) => {
-    if (headerBusy.current) return;
-    headerBusy.current = true;
-    if (!options.quiet) {
-      setHeaderPhase('running');
-      setPull(0);
-    }
-    const started = Date.now();
-    try {
-      await callbacks.current.onRefresh?.();
-    } catch (error) {
-      console.log(`refresh: ${String(error)}`);
-    }
-    if (!options.quiet) await wait(Math.max(0, MIN_RUNNING_MS - (Date.now() - started)));
-    if (!alive.current) return;
-    setUpdatedAt(new Date());
-    setFirstRunning(false);
-    if (!options.quiet) {
-      setHeaderPhase('done');
-      await wait(DONE_MS);
-      if (!alive.current) return;
-      setHeaderPhase('idle');
-      await wait(SETTLE_MS);
-    }
-    headerBusy.current = false;
-  }, []);
+  /**
+   * One refresh or load: the running text while the callback runs (at least briefly), then the
+   * finished text for a while. A newer run takes over the indicator from an older one.
+   */
+  const run = useCallback(
+    async (cycle: Cycle, setPhase: (phase: RefreshPhase) => void, step: Step, onSettled?: () => void) => {
+      const id = ++cycle.id;
+      cycle.running = true;
+      cycle.busy = true;
+      if (step.visible) {
+        setPhase('running');
+        setPull(0);
+      }
+      const started = Date.now();
+      try {
+        await step.callback?.();
+      } catch (error) {
+        console.log(`${step.name}: ${String(error)}`);
+      }
+      if (step.visible) await wait(Math.max(0, MIN_RUNNING_MS - (Date.now() - started)));
+      const current = () => alive.current && cycle.id === id;
+      if (!current()) return;
+      cycle.running = false;
+      onSettled?.();
+      if (step.visible) {
+        setPhase('done');
+        await wait(DONE_MS);
+        if (!current()) return;
+        setPhase('idle');
+        await wait(SETTLE_MS);
+        if (!current()) return;
+      }
+      cycle.busy = false;
+    },
+    [],
+  );
 
-  const loadMore = useCallback(async () => {
-    if (footerBusy.current || !callbacks.current.onLoadMore) return;
-    footerBusy.current = true;
+  const refresh = useCallback(
+    (options: { quiet?: boolean; force?: boolean } = {}) => {
+      const cycle = headerCycle.current;
+      if (cycle.running || (cycle.busy && !options.force)) return;
+      const step = { name: 'refresh', callback: callbacks.current.onRefresh, visible: !options.quiet };
+      void run(cycle, setHeaderPhase, step, () => {
+        setUpdatedAt(new Date());
+        setFirstRunning(false);
+      });
+    },
+    [run],
+  );
+
+  const loadMore = useCallback(() => {
+    const cycle = footerCycle.current;
+    if (cycle.busy || !callbacks.current.onLoadMore) return;
     endArmed.current = false;
-    setFooterPhase('running');
-    setPull(0);
-    const started = Date.now();
-    try {
-      await callbacks.current.onLoadMore?.();
-    } catch (error) {
-      console.log(`load more: ${String(error)}`);
-    }
-    await wait(Math.max(0, MIN_RUNNING_MS - (Date.now() - started)));
-    if (!alive.current) return;
-    setFooterPhase('done');
-    await wait(DONE_MS);
-    if (!alive.current) return;
-    setFooterPhase('idle');
-    await wait(SETTLE_MS);
-    footerBusy.current = false;
-  }, []);
+    void run(cycle, setFooterPhase, {
+      name: 'load more',
+      callback: callbacks.current.onLoadMore,
+      visible: true,
+    });
+  }, [run]);
 
   useImperativeHandle(
     ref,
     () => ({
       callRefresh() {
         scroller?.scrollTo({ top: 0 });
-        void refresh();
+        refresh({ force: true });
       },
     }),
     [refresh, scroller],
@@ -176,7 +192,7 @@ export function RefreshList({
   useEffect(() => {
     if (!firstRefresh || firstDone.current) return;
     firstDone.current = true;
-    void refresh({ quiet: firstRefreshView !== undefined });
+    refresh({ quiet: firstRefreshView !== undefined });
   }, [firstRefresh, firstRefreshView, refresh]);
 
   const onScroll = () => {
@@ -185,7 +201,7 @@ export function RefreshList({
       endArmed.current = true;
       return;
     }
-    if (endArmed.current && scroller.scrollTop > 0) void loadMore();
+    if (endArmed.current && scroller.scrollTop > 0) loadMore();
   };
 
   // A page that grew is a new end to reach.
@@ -217,11 +233,17 @@ export function RefreshList({
       const down = y > current.lastY;
       const up = y < current.lastY;
       if (current.mode === 'undecided' || current.mode === 'scroll') {
-        if (header && down && scroller.scrollTop <= 0 && !headerBusy.current) {
+        if (header && down && scroller.scrollTop <= 0 && !headerCycle.current.busy) {
           current.mode = 'header';
           current.startY = current.lastY;
           setDragging(true);
-        } else if (footer && onLoadMoreGiven() && up && atEnd(scroller) && !footerBusy.current) {
+        } else if (
+          footer &&
+          callbacks.current.onLoadMore &&
+          up &&
+          atEnd(scroller) &&
+          !footerCycle.current.busy
+        ) {
           current.mode = 'footer';
           current.startY = current.lastY;
           setDragging(true);
@@ -248,12 +270,11 @@ export function RefreshList({
       const armed = pullRef.current >= TRIGGER_DISTANCE;
       pullRef.current = 0;
       if (current.mode === 'header') {
-        if (armed) void refresh();
+        if (armed) refresh();
         else setPulled(0, 'header');
-      } else if (armed) void loadMore();
+      } else if (armed) loadMore();
       else setPulled(0, 'footer');
     };
-    const onLoadMoreGiven = () => !!callbacks.current.onLoadMore;
     scroller.addEventListener('touchstart', start, { passive: true });
     scroller.addEventListener('touchmove', move, { passive: false });
     scroller.addEventListener('touchend', end);
