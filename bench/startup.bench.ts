@@ -70,7 +70,7 @@ async function rowsAfterLoading(): Promise<{ rows: number; elements: number }> {
   await page.getByText('第1句：今天过得怎么样', { exact: true }).waitFor({ timeout: 60_000 });
   await page.waitForTimeout(500);
   const counts = await page.evaluate(() => {
-    const layer = [...document.querySelectorAll('#root > div > div')].at(-1)!;
+    const layer = [...document.querySelectorAll('#root > div:first-child > div')].at(-1)!;
     return {
       rows: [...layer.querySelectorAll('p')].filter((p) => p.textContent?.startsWith('妹子说：“')).length,
       elements: document.getElementsByTagName('*').length,

@@ -53,7 +53,7 @@ const ARTICLES = '/api/wx/getArticlePageList';
 const CAROUSEL = '/kivoarticle/kivoarticle/Carousel';
 
 /** The top layer of the navigation stack (the shell when nothing is pushed). */
-const topLayer = () => page.locator('#root > div > div').last();
+const topLayer = () => page.locator('#root > div:first-child > div').last();
 const homeTab = () => page.locator('main section').first();
 const articleRows = () =>
   homeTab().locator(
@@ -114,9 +114,13 @@ describe('chat scripts', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('before');
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(line.trim());
 
-    // Back on the home tab the field still shows the search.
+    // Back on the home tab the field still shows the search, and a category is searched with it too.
     await page.goBack();
+    await expect.poll(() => page.locator('#root > div:first-child > div').count()).toBe(1);
     await expect.poll(() => field.inputValue()).toBe('你好');
+    await openCategory('开场白');
+    await expect.poll(() => requestsTo(SCRIPTS).at(-1)!.searchParams.get('questiontType')).toBe('1');
+    expect(requestsTo(SCRIPTS).at(-1)!.searchParams.get('seoKeyword')).toBe('你好');
   });
 
   it.each([
@@ -154,6 +158,15 @@ describe('chat scripts', () => {
     await expect
       .poll(() => topLayer().getByText(records[0]!.questionTitle, { exact: true }).count())
       .toBeGreaterThan(0);
+
+    // Typed but not submitted: the next page asks with the typed text, and the reply puts the
+    // model's keyword (none yet) back into the field.
+    const field = topLayer().getByRole('searchbox');
+    await field.fill('在');
+    await pullUpUntil(list, () => requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '3'));
+    const third = requestsTo(SCRIPTS).at(-1)!.searchParams;
+    expect([third.get('pageNo'), third.get('seoKeyword')]).toEqual(['3', '在']);
+    await expect.poll(() => field.inputValue()).toBe('');
 
     const before = requestsTo(SCRIPTS).length;
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
