@@ -37,7 +37,7 @@ export const defaultCacheSettings: ImageCacheSettings = {
   stalePeriodMs: 30 * 24 * 3600 * 1000,
   maxBytes: 100 * 1024 * 1024,
   maxObjects: 400,
-  memoryObjects: 60,
+  memoryObjects: 40,
 };
 
 export class HttpStatusError extends Error {
