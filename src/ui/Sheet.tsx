@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { pushRoute, type RouteHandle, useRouteExiting } from '../app/navigator';
 import { argb } from './color';
 import styles from './Sheet.module.css';
@@ -117,6 +117,8 @@ function SheetWidget<T>({ route, builder, options }: SheetWidgetProps<T>) {
     else controller.animateTo(0, CLOSE_MS, finish);
   }, [exiting, controller, route, reduced]);
 
+  // Built once: the sheet moves every frame, its content only re-renders on its own changes.
+  const content = useMemo(() => builder(route), [builder, route]);
   const shown = reduced ? 1 : progress;
   const onClosing = () => {
     if (route.isTop()) route.pop();
@@ -147,7 +149,7 @@ function SheetWidget<T>({ route, builder, options }: SheetWidgetProps<T>) {
           backgroundColor={options.backgroundColor}
           shape={options.shape}
         >
-          {builder(route)}
+          {content}
         </SheetPanel>
       </div>
     </div>
