@@ -139,6 +139,8 @@ describe('bottom sheet', () => {
     const { y, height } = await box(panel());
     await touchPath(line({ x: 195, y: y + 20 }, { x: 195, y: y + 200 }, 3), 0);
     expect(180 / height).toBeLessThan(0.3);
+    // A drag back up while it slides away doesn't bring it back.
+    await touchPath(line({ x: 195, y: y + 300 }, { x: 195, y: y + 100 }, 5), 20);
     await expect.poll(() => panel().count()).toBe(0);
     expect(await result()).toBe('结果：无值');
   });
