@@ -238,6 +238,19 @@ describe('home page', () => {
     await expect.poll(() => homeTab().getByText(first.articleTitle).count()).toBeGreaterThan(0);
   });
 
+  it('starts without a carousel when it is refused, and shows it after a pull-down that succeeds', async () => {
+    await fault({ path: CAROUSEL, fail: true, times: 2 });
+    await page.reload();
+    await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
+    await expect.poll(() => requestsTo(CAROUSEL).length).toBeGreaterThanOrEqual(4);
+    expect(await homeTab().getByTestId('carousel').count()).toBe(0);
+    const list = scroller(homeTab());
+    await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
+    await page.waitForTimeout(300);
+    await pullDown(list);
+    await expect.poll(() => homeTab().getByTestId('carousel').isVisible()).toBe(true);
+  });
+
   it('keeps its rows and scroll position while another tab shows', async () => {
     const list = scroller(homeTab());
     await list.evaluate((el) => el.scrollTo({ top: 400 }));
