@@ -89,7 +89,12 @@ export const ApiService = {
   getQaReplies: (qaId: number | undefined, pageSize: number, pageNo: number) =>
     get('/kivoQaReply/kivoQaReply/listByUser', { qaId: q(qaId), pageSize, pageNo }),
 
-  addQaReply: (qaId: number | undefined, replyText: string | undefined, replyMemberId: number | undefined) =>
+  /** The question detail screen gives the member id as text; it goes out as given. */
+  addQaReply: (
+    qaId: number | undefined,
+    replyText: string | undefined,
+    replyMemberId: number | string | undefined,
+  ) =>
     post('/kivoQaReply/kivoQaReply/add', {
       qaId: b(qaId),
       replyText: b(replyText),
