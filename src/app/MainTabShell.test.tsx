@@ -7,6 +7,9 @@ import { MainTabShell } from './MainTabShell';
 const made = (container: HTMLElement) =>
   [...container.querySelectorAll('main section')].map((section) => section.childElementCount > 0);
 
+const pages = ['首页', '问答', '话题', '我的'].map((title) => () => <p>{title}</p>);
+const renderShell = () => render(<MainTabShell pages={pages} />);
+
 const selected = () => screen.getAllByRole('tab').map((tab) => tab.getAttribute('aria-selected') === 'true');
 
 const fire = async (event: unknown) => {
@@ -18,7 +21,7 @@ const fire = async (event: unknown) => {
 
 describe('MainTabShell', () => {
   it('makes a tab page when it is first shown and keeps it afterwards', () => {
-    const { container } = render(<MainTabShell />);
+    const { container } = renderShell();
     expect(made(container)).toEqual([true, false, false, false]);
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     expect(made(container)).toEqual([true, false, false, true]);
@@ -28,7 +31,7 @@ describe('MainTabShell', () => {
   });
 
   it('makes the pages a slide passes over', async () => {
-    const { container } = render(<MainTabShell />);
+    const { container } = renderShell();
     fireEvent.click(screen.getByRole('tab', { name: '我的' }));
     await fire(new PageEvent('animateToPage', 0));
     expect(selected()).toEqual([true, false, false, false]);
@@ -40,7 +43,7 @@ describe('MainTabShell', () => {
     ['an index past the last tab', new PageEvent('animateToPage', 4)],
     ['a negative index', new PageEvent('animateToPage', -1)],
   ])('ignores a page event with %s', async (_what, event) => {
-    const { container } = render(<MainTabShell />);
+    const { container } = renderShell();
     await fire(event);
     expect(selected()).toEqual([true, false, false, false]);
     expect(made(container)).toEqual([true, false, false, false]);

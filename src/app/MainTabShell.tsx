@@ -23,8 +23,13 @@ export const TAB_SLIDE_MS = 300;
 
 type Track = { index: number; animated: boolean };
 
+type Props = {
+  /** Stand-ins for the four pages, for tests of the shell alone. */
+  pages?: readonly (() => ReactNode)[];
+};
+
 /** The app's root screen: four tab pages above a fixed bottom bar. */
-export function MainTabShell() {
+export function MainTabShell({ pages = entries.map((entry) => entry.page) }: Props) {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [track, setTrack] = useState<Track>({ index: 0, animated: false });
   // A page is made when first shown (also while a slide passes over it) and kept from then on.
@@ -84,7 +89,7 @@ export function MainTabShell() {
                   aria-hidden={i !== currentIndex}
                   data-hidden={(!track.animated && i !== track.index) || undefined}
                 >
-                  {made.has(i) ? entry.page() : null}
+                  {made.has(i) ? pages[i]?.() : null}
                 </section>
               ))}
             </div>
