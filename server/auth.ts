@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db/schema';
+import { bodyOf, type Json } from './input';
 import { isUnset, Refusal, TokenInvalid } from './reply';
 import type { Settings } from './settings';
 
@@ -87,6 +88,18 @@ export function checkSelf(member: Member, value: unknown, name: string): void {
   if (!/^\d{1,15}$/.test(text) || Number(text) !== member.id) {
     throw new Refusal(`${name} 与当前登录用户不一致，无权操作`);
   }
+}
+
+/** The signed-in member and the request's JSON body, whose member id under `selfKey` must be the caller's. */
+export function signedInBody(
+  sessions: Sessions,
+  request: FastifyRequest,
+  selfKey: string,
+): { member: Member; body: Json } {
+  const member = sessions.require(request);
+  const body = bodyOf(request);
+  checkSelf(member, body[selfKey], selfKey);
+  return { member, body };
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { signedInBody } from '../auth';
 import type { Context } from '../context';
-import { bodyOf, queryOf, requiredId, requiredText } from '../input';
+import { queryOf, requiredId, requiredText } from '../input';
 import { ADDED, NOT_FOUND, ok, pageOf, paging, refused } from '../reply';
 
 type CommentRow = {
@@ -45,9 +45,7 @@ export function commentRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO post_comment (post_id, member_id, comment_text, create_time) VALUES (?, ?, ?, ?)',
   );
   app.post('/kivoTopicDetailComment/kivoTopicDetailComment/add', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.memberId, 'memberId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'memberId');
     const text = requiredText(body, 'commentText', '评论内容', 500);
     const postId = requiredId(body, 'topicDetailId');
     if (!postExists.get(postId)) return refused(NOT_FOUND);

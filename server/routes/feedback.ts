@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { signedInBody } from '../auth';
 import type { Context } from '../context';
-import { bodyOf, requiredText } from '../input';
+import { requiredText } from '../input';
 import { ADDED, ok } from '../reply';
 
 export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
@@ -9,9 +9,7 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO feedback (member_id, feedback_text, create_time) VALUES (?, ?, ?)',
   );
   app.post('/kivoFeedback/kivoFeedback/add', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.memberId, 'memberId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'memberId');
     insert.run(member.id, requiredText(body, 'feedbackText', '您的意见和建议', 500), ctx.settings.now());
     return ok(null, ADDED);
   });

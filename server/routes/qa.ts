@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { checkSelf, signedInBody } from '../auth';
 import type { Context } from '../context';
-import { bodyOf, queryOf, requiredId, requiredText } from '../input';
+import { queryOf, requiredId, requiredText } from '../input';
 import {
   ADDED,
   likePattern,
@@ -138,9 +138,7 @@ export function qaRoutes(app: FastifyInstance, ctx: Context): void {
      VALUES (?, ?, ?, ?, ?)`,
   );
   app.post('/kivoQa/kivoQa/add', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.memberId, 'memberId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'memberId');
     const text = requiredText(body, 'questionsText', '妹子说的话', 500);
     const context = requiredText(body, 'questionsContext', '问题描述', 500);
     insert.run(member.id, text, context, anonymousFlag(body.isAnonymous), ctx.settings.now());

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { checkSelf, signedInBody } from '../auth';
 import type { Context } from '../context';
-import { bodyOf, queryOf, requiredId, requiredText } from '../input';
+import { queryOf, requiredId, requiredText } from '../input';
 import { ADDED, NOT_FOUND, ok, type Paging, pageOf, paging, refused } from '../reply';
 
 type ReplyRow = {
@@ -52,9 +52,7 @@ export function qaReplyRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO qa_reply (qa_id, member_id, reply_text, reply_time) VALUES (?, ?, ?, ?)',
   );
   app.post('/kivoQaReply/kivoQaReply/add', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.replyMemberId, 'replyMemberId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'replyMemberId');
     const qaId = requiredId(body, 'qaId');
     const text = requiredText(body, 'replyText', '回复内容', 500);
     if (!exists.get(qaId)) return refused(NOT_FOUND);

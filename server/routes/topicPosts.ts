@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { signedInBody } from '../auth';
 import type { Context } from '../context';
-import { bodyOf, pictureList, queryOf, requiredId, requiredText } from '../input';
+import { pictureList, queryOf, requiredId, requiredText } from '../input';
 import { ADDED, NOT_FOUND, ok, pageOf, paging, Refusal, refused } from '../reply';
 
 type TopicRow = { id: number; title: string; topicText: string; topicType: number; createTime: number };
@@ -89,9 +89,7 @@ export function topicPostRoutes(app: FastifyInstance, ctx: Context): void {
     'INSERT INTO topic_post (topic_id, member_id, detail_text, detail_imgs, create_time) VALUES (?, ?, ?, ?, ?)',
   );
   app.post('/kivoTopicDetail/kivoTopicDetail/add', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.memberId, 'memberId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'memberId');
     const text = requiredText(body, 'detailText', '需要发布的内容', 2000);
     const topicId = requiredId(body, 'kivoTopicId');
     const pictures = pictureList(body.detailImgs);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { checkSelf } from '../auth';
+import { checkSelf, signedInBody } from '../auth';
 import type { Context } from '../context';
-import { avatarValue, bodyOf, type Json } from '../input';
+import { avatarValue, type Json } from '../input';
 import { EDITED, NOT_FOUND, ok, refused } from '../reply';
 
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
@@ -14,9 +14,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
 
   const setHead = ctx.db.prepare('UPDATE member SET head = ? WHERE id = ?');
   app.put('/kivoUser/kivoUser/edit', async (request) => {
-    const member = ctx.sessions.require(request);
-    const body = bodyOf(request);
-    checkSelf(member, body.userId, 'userId');
+    const { member, body } = signedInBody(ctx.sessions, request, 'userId');
     setHead.run(avatarValue(body.head), member.id);
     return ok(null, EDITED);
   });
