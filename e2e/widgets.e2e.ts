@@ -217,7 +217,13 @@ describe('image pagers', () => {
     expect(scale).toBeGreaterThan(1.2);
 
     await page.getByLabel('返回').tap();
+    await expect.poll(() => viewer().count()).toBe(0);
     await page.getByText('看第1张').tap();
+    // A loaded machine may still be opening the viewer; a tap counts once its picture is drawn.
+    const picture = page.locator('.adm-image-viewer-image-wrapper img').first();
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await page.waitForTimeout(400);
     await page.touchscreen.tap(195, 600);
     await expect.poll(() => viewer().count()).toBe(0);
