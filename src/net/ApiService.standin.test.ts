@@ -22,6 +22,7 @@ import { secureStore } from '../platform/secureStore';
 import { fullImageUrl } from '../ui/widgets/functions';
 import { ApiService } from './ApiService';
 import { TOKEN_KEY } from './AuthInterceptor';
+import { captureLog } from './testing/setup';
 
 let origin: string;
 let close: () => Promise<void>;
@@ -43,10 +44,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logged.push(String(line));
-  });
+  logged = captureLog();
 });
 
 /** The stand-in's own routes (test hooks, simulated QQ), outside the app's client. */

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FormatError } from '../model/json';
 import { ApiService, type UploadFile, uploadPart } from './ApiService';
-import { sendJson, startServer, type TestServer } from './testing/httpServer';
+import { sendJson } from './testing/httpServer';
+import { captureLog, testServerForFile } from './testing/setup';
 
-let server: TestServer;
+const server = testServerForFile();
 let logged: string[];
 
 const REPLY = {
@@ -14,23 +15,10 @@ const REPLY = {
   timestamp: 1,
 };
 
-beforeAll(async () => {
-  server = await startServer();
-  vi.stubEnv('VITE_BASE_URL', `${server.url}/jeecg-boot`);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
 beforeEach(() => {
   server.reset();
   server.handle((_, reply) => sendJson(reply, 200, REPLY));
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logged.push(String(line));
-  });
+  logged = captureLog();
 });
 
 const picture = (name: string, bytes = 'JPEGDATA'): UploadFile => Object.assign(new Blob([bytes]), { name });

@@ -1,38 +1,26 @@
 import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEvent, appEventBus } from '../app/eventBus';
 import { secureStore } from '../platform/secureStore';
 import { AuthInterceptor } from './AuthInterceptor';
 import { createHttpClient, HttpManager } from './HttpManager';
 import { CONTINUED, LOG_PIECE, printLong } from './logging';
 import { RequestClient } from './RequestClient';
-import { sendJson, startServer, type TestServer } from './testing/httpServer';
+import { sendJson, startServer } from './testing/httpServer';
+import { captureLog, testServerForFile } from './testing/setup';
 
-let server: TestServer;
+const server = testServerForFile();
 let events: string[];
 let logged: string[];
 let unsubscribe: () => void;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-beforeAll(async () => {
-  server = await startServer();
-  vi.stubEnv('VITE_BASE_URL', `${server.url}/jeecg-boot`);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await server.close();
-});
-
 beforeEach(() => {
   server.reset();
   events = [];
   unsubscribe = appEventBus.on(AppEvent, (event) => events.push(event.name));
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
-    logged.push(String(line));
-  });
+  logged = captureLog();
 });
 
 afterEach(async () => {
