@@ -1,4 +1,4 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import type { FormEvent, KeyboardEvent, ReactNode, Ref } from 'react';
 import { useRoute } from '../../app/navigator';
 import { showToast } from '../../app/toast';
 import { AppConfig } from '../../net/AppConfig';
@@ -10,6 +10,69 @@ import styles from './inputs.module.css';
 function isEnter(event: KeyboardEvent): boolean {
   // Enter while an input method is composing picks a candidate, it doesn't submit.
   return event.key === 'Enter' && !event.nativeEvent.isComposing;
+}
+
+type InputRowProps = {
+  radius: number;
+  leading: ReactNode;
+  inputRef: Ref<HTMLInputElement>;
+  onInput: (event: FormEvent<HTMLInputElement>) => void;
+  type: 'search' | 'text';
+  enterKeyHint: 'search' | 'send';
+  hint: string;
+  /** After the keyboard's enter key has closed the keyboard. */
+  onEnter?: () => void;
+  /** The text button after the field; without one, a zero-size spacer. */
+  button?: { text: string; color?: string; onClick: () => void };
+};
+
+/** A grey one-line field and the text button after it: the search and reply bars. */
+function InputRow({
+  radius,
+  leading,
+  inputRef,
+  onInput,
+  type,
+  enterKeyHint,
+  hint,
+  onEnter,
+  button,
+}: InputRowProps) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.field} style={{ background: argb(AppConfig.panelGrey), borderRadius: radius }}>
+        {leading}
+        <input
+          ref={inputRef}
+          onInput={onInput}
+          className={styles.input}
+          style={{ color: argb(AppConfig.secondaryText) }}
+          type={type}
+          enterKeyHint={enterKeyHint}
+          placeholder={hint}
+          aria-label={hint}
+          onKeyDown={(event) => {
+            if (!isEnter(event)) return;
+            event.preventDefault();
+            event.currentTarget.blur();
+            onEnter?.();
+          }}
+        />
+      </div>
+      {button ? (
+        <button
+          type="button"
+          className={styles.textButton}
+          style={{ fontSize: 16, color: button.color }}
+          onClick={button.onClick}
+        >
+          {button.text}
+        </button>
+      ) : (
+        <span style={{ fontSize: 0 }} />
+      )}
+    </div>
+  );
 }
 
 export type SearchBarProps = {
@@ -46,39 +109,17 @@ export function SearchBar({
   const own = useTextController();
   const text = controller ?? own;
   return (
-    <div className={styles.row}>
-      <div className={styles.field} style={{ background: argb(AppConfig.panelGrey), borderRadius: 4 }}>
-        <SearchLeading mode={mode} />
-        <input
-          ref={text.attach}
-          onInput={text.onInput}
-          className={styles.input}
-          style={{ color: argb(AppConfig.secondaryText) }}
-          type="search"
-          enterKeyHint="search"
-          placeholder={hint}
-          aria-label={hint}
-          onKeyDown={(event) => {
-            if (!isEnter(event)) return;
-            event.preventDefault();
-            event.currentTarget.blur();
-            onSearch?.();
-          }}
-        />
-      </div>
-      {showButton ? (
-        <button
-          type="button"
-          className={styles.textButton}
-          style={{ fontSize: 16 }}
-          onClick={() => onSearch?.()}
-        >
-          搜索
-        </button>
-      ) : (
-        <span style={{ fontSize: 0 }} />
-      )}
-    </div>
+    <InputRow
+      radius={4}
+      leading={<SearchLeading mode={mode} />}
+      inputRef={text.attach}
+      onInput={text.onInput}
+      type="search"
+      enterKeyHint="search"
+      hint={hint}
+      onEnter={() => onSearch?.()}
+      button={showButton ? { text: '搜索', onClick: () => onSearch?.() } : undefined}
+    />
   );
 }
 
@@ -111,46 +152,25 @@ export function ReplyInputBar({
   emptyToast = '写点你的想法，帮帮ta吧',
   hint = '有何高见',
 }: ReplyInputBarProps) {
+  const send = () => {
+    if (controller.text.length > 0) onSend?.();
+    else showToast(emptyToast, { gravity: 'center' });
+  };
   return (
-    <div className={styles.row}>
-      <div className={styles.field} style={{ background: argb(AppConfig.panelGrey), borderRadius: 100 }}>
-        <div style={{ width: 20, flex: 'none' }} />
-        <input
-          ref={(element) => {
-            controller.attach(element);
-            focusNode?.attach(element);
-          }}
-          onInput={controller.onInput}
-          className={styles.input}
-          style={{ color: argb(AppConfig.secondaryText) }}
-          type="text"
-          enterKeyHint="send"
-          placeholder={hint}
-          aria-label={hint}
-          onKeyDown={(event) => {
-            // The keyboard's send key only closes the keyboard; sending is the button's.
-            if (!isEnter(event)) return;
-            event.preventDefault();
-            event.currentTarget.blur();
-          }}
-        />
-      </div>
-      {showSend ? (
-        <button
-          type="button"
-          className={styles.textButton}
-          style={{ fontSize: 16, color: argb(AppConfig.accentPink) }}
-          onClick={() => {
-            if (controller.text.length > 0) onSend?.();
-            else showToast(emptyToast, { gravity: 'center' });
-          }}
-        >
-          发送
-        </button>
-      ) : (
-        <span style={{ fontSize: 0 }} />
-      )}
-    </div>
+    <InputRow
+      radius={100}
+      leading={<div style={{ width: 20, flex: 'none' }} />}
+      inputRef={(element) => {
+        controller.attach(element);
+        focusNode?.attach(element);
+      }}
+      onInput={controller.onInput}
+      type="text"
+      enterKeyHint="send"
+      hint={hint}
+      // The keyboard's send key only closes the keyboard; sending is the button's.
+      button={showSend ? { text: '发送', color: argb(AppConfig.accentPink), onClick: send } : undefined}
+    />
   );
 }
 
