@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 /** Longest and shortest side a compressed picture may have. */
 export const COMPRESS_BOUNDS = { long: 1920, short: 1080 } as const;
 export const COMPRESS_QUALITY = 0.3;
@@ -32,6 +30,8 @@ async function longSideWithinBounds(file: File): Promise<number> {
 
 export const compressor: Compressor = {
   async compress(file) {
+    // Loaded on first use: only picture uploads need it, not the start of the app.
+    const { default: imageCompression } = await import('browser-image-compression');
     const encoded = await imageCompression(file, {
       fileType: 'image/jpeg',
       initialQuality: COMPRESS_QUALITY,

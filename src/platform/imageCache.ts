@@ -1,4 +1,4 @@
-import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
+import type { Database, SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 /** Where the picture bytes live, keyed by their URL. */
@@ -292,7 +292,9 @@ export function imageCache(): PictureSource {
       ? { peek: () => undefined, load: download }
       : new ImageCache({
           // The wasm file is part of the app build: the cache loads nothing from elsewhere.
-          sql: () => initSqlJs({ locateFile: () => sqlWasmUrl }),
+          // Loaded once the first picture asks for the index, so start-up doesn't wait for it.
+          sql: () =>
+            import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl })),
           bytes: cacheStorageBytes(),
           indexStorage: indexedDbStorage(),
           download,
