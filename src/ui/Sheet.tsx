@@ -2,6 +2,7 @@ import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useStat
 import { pushRoute, type RouteHandle, useRouteExiting } from '../app/navigator';
 import { argb } from './color';
 import styles from './Sheet.module.css';
+import { Barrier } from './widgets/frames';
 
 export type SheetOptions = {
   backgroundColor?: number;
@@ -126,13 +127,7 @@ function SheetWidget<T>({ route, builder, options }: SheetWidgetProps<T>) {
 
   return (
     <div className={styles.frame} role="dialog" aria-modal="true" aria-label="底部弹窗">
-      <button
-        type="button"
-        className={styles.barrier}
-        aria-label="关闭"
-        style={{ opacity: shown }}
-        onClick={() => route.pop()}
-      />
+      <Barrier onTap={() => route.pop()} opacity={shown} />
       <div
         className={styles.layout}
         style={{

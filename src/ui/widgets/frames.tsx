@@ -94,6 +94,13 @@ export function PlainText() {
   return <span style={{ fontSize: 0 }} />;
 }
 
+/** The dimmed backdrop behind a dialog or sheet; tapping it closes the route. */
+export function Barrier({ onTap, opacity }: { onTap: () => void; opacity?: number }) {
+  return (
+    <button type="button" className={styles.barrier} aria-label="关闭" style={{ opacity }} onClick={onTap} />
+  );
+}
+
 export type ConfirmDialogOptions = {
   content: string;
   cancelText?: string;
@@ -120,7 +127,7 @@ function ConfirmDialog({ route, options }: { route: RouteHandle<boolean>; option
   }, [exiting, route]);
   return (
     <div className={styles.dialogFrame} data-shown={(shown && !exiting) || undefined}>
-      <button type="button" className={styles.barrier} aria-label="关闭" onClick={() => route.pop()} />
+      <Barrier onTap={() => route.pop()} />
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={title}>
         <div className={styles.dialogTitle}>{title}</div>
         <div className={styles.dialogContent}>{content}</div>
