@@ -1,4 +1,10 @@
+import { asMap } from '../model/json';
+import { ApiService } from '../net/ApiService';
+import { TOKEN_KEY } from '../net/AuthInterceptor';
+import { storeUser } from '../pages/home/session';
+import { secureStore } from '../platform/secureStore';
 import { AppEvent, appEventBus, PageEvent, RefreshEvent } from './eventBus';
+import { UserInfo } from './models/UserInfo';
 import { canPop, popRoute, pushRoute } from './navigator';
 import { showToast } from './toast';
 
@@ -14,7 +20,34 @@ function pushTextPage(title: string): Promise<string | undefined> {
   ));
 }
 
-const hooks = { appEventBus, AppEvent, PageEvent, RefreshEvent, showToast, pushTextPage, popRoute, canPop };
+/**
+ * Logs `phone` in at the back end the way the SMS log-in does and stores the session; a reload then
+ * starts the app as a returning member. Needs the stand-in's test routes.
+ */
+async function signIn(phone: string): Promise<UserInfo> {
+  const sent = await ApiService.sendSms(phone);
+  const lookup = await fetch(`${location.origin}/__test/sms?phone=${encodeURIComponent(phone)}`);
+  const { result } = (await lookup.json()) as { result: { code: string } };
+  const reply = await ApiService.smsLogin(phone, String(sent.encryptCode), result.code);
+  if (reply.success !== true) throw new Error(`log-in refused: ${reply.message}`);
+  const login = asMap(reply.result, 'result');
+  await secureStore.set(TOKEN_KEY, String(login.token));
+  const user = UserInfo.fromJson(asMap(login.kivoUser, 'kivoUser'));
+  await storeUser(user);
+  return user;
+}
+
+const hooks = {
+  appEventBus,
+  AppEvent,
+  PageEvent,
+  RefreshEvent,
+  showToast,
+  pushTextPage,
+  popRoute,
+  canPop,
+  signIn,
+};
 
 export type TestHooks = typeof hooks;
 
