@@ -46,7 +46,7 @@ export function uploadPart(file: UploadFile): { fileName: string; contentType: s
 export const ApiService = {
   getCarousel: () => get('/kivoarticle/kivoarticle/Carousel'),
 
-  getArticlePage: ({ pageNo = 1, pageSize = 10 }: { pageNo?: number; pageSize?: number } = {}) =>
+  getArticlePage: ({ pageNo = 1, pageSize = 10 }: PageArgs = {}) =>
     post('/api/wx/getArticlePageList', undefined, { pageNo, pageSize }),
 
   /** Without an id nothing is sent and the result is empty. */
@@ -61,13 +61,7 @@ export const ApiService = {
     questiontType,
     pageNo = 1,
     pageSize = 10,
-  }: {
-    seoKeyword?: string | null;
-    searchType?: number;
-    questiontType?: number | null;
-    pageNo?: number;
-    pageSize?: number;
-  }) {
+  }: PageArgs & { seoKeyword?: string | null; searchType?: number; questiontType?: number | null }) {
     console.log(`查询条件 seoKeyword：${seoKeyword ?? 'null'}`);
     return get('/answer/answer/listwithAnswer', {
       pageNo,
@@ -107,25 +101,11 @@ export const ApiService = {
   getMyReplies: (replyMemberId: number | undefined, pageSize: number, pageNo: number) =>
     get('/kivoQaReply/kivoQaReply/list', { replyMemberId: q(replyMemberId), pageSize, pageNo }),
 
-  getTopicList: ({
-    topicType = 1,
-    pageNo = 1,
-    pageSize = 10,
-  }: {
-    topicType?: number;
-    pageNo?: number;
-    pageSize?: number;
-  } = {}) => get('/kivoTopic/kivoTopic/list', { pageNo, pageSize, topicType }),
+  getTopicList: ({ topicType = 1, pageNo = 1, pageSize = 10 }: PageArgs & { topicType?: number } = {}) =>
+    get('/kivoTopic/kivoTopic/list', { pageNo, pageSize, topicType }),
 
-  getTopicPosts: ({
-    topicId,
-    pageNo = 1,
-    pageSize = 10,
-  }: {
-    topicId: number | undefined;
-    pageNo?: number;
-    pageSize?: number;
-  }) => get('/kivoTopicDetail/kivoTopicDetail/list', { topicId: q(topicId), pageNo, pageSize }),
+  getTopicPosts: ({ topicId, pageNo = 1, pageSize = 10 }: PageArgs & { topicId: number | undefined }) =>
+    get('/kivoTopicDetail/kivoTopicDetail/list', { topicId: q(topicId), pageNo, pageSize }),
 
   complimentTopicPost: ({ type = 1, topicDetailId }: { type?: number; topicDetailId: number | undefined }) =>
     put('/kivoTopicDetail/kivoTopicDetail/complimentsCount', undefined, {
@@ -137,11 +117,7 @@ export const ApiService = {
     topicDetailId,
     pageNo = 1,
     pageSize = 10,
-  }: {
-    topicDetailId: number | undefined;
-    pageNo?: number;
-    pageSize?: number;
-  }) =>
+  }: PageArgs & { topicDetailId: number | undefined }) =>
     get('/kivoTopicDetailComment/kivoTopicDetailComment/list', {
       pageNo,
       pageSize,
@@ -211,9 +187,13 @@ export const ApiService = {
   getLatestVersion: () => get('/kivoOta/kivoOta/queryLastVersion'),
 };
 
-interface QaListArgs {
-  memberId?: number;
+/** A page of a list; the first page of ten where not given. */
+interface PageArgs {
   pageNo?: number;
   pageSize?: number;
+}
+
+interface QaListArgs extends PageArgs {
+  memberId?: number;
   questionsText?: string | null;
 }
