@@ -77,6 +77,8 @@ export type PagedListOptions<D, R> = {
   onFirstPage?: (result: unknown) => void;
   /** Runs right after the reset of a pull-down, before the refresh delay. */
   onReset?: () => void;
+  /** The page counter, when the screen keeps it beyond the list (a fresh one by default). */
+  pageParams?: PageParams;
 };
 
 export type PagedList<D, R> = {
@@ -138,7 +140,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
   const latest = useRef(options);
   latest.current = options;
   const [held] = useState<Held<D>>(() => ({
-    pageParams: new PageParams(),
+    pageParams: options.pageParams ?? new PageParams(),
     data: options.pages.empty(),
     status: undefined,
     loadCount: 0,

@@ -1,0 +1,217 @@
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { useUserStore } from '../../app/models/ModelsContext';
+import { type RouteHandle, useRoute } from '../../app/navigator';
+import { showToast } from '../../app/toast';
+import { endStep } from '../../model/json';
+import type { ReplyMap } from '../../model/ReplyMap';
+import { ApiService } from '../../net/ApiService';
+import { type PickerChannel, picker } from '../../platform/picker';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { argb } from '../../ui/color';
+import { ImageFilesView } from '../../ui/ImagePagers';
+import type { RefreshListHandle } from '../../ui/RefreshList';
+import { presentSheet } from '../../ui/Sheet';
+import { useTextController } from '../../ui/widgets/controllers';
+import { MaterialIcon } from '../../ui/widgets/icons';
+import styles from './PublishPostPage.module.css';
+
+const HINT = '这里没人知道你是谁，详细描述你的心事，你将会获得同困惑或专业人的帮助 ';
+const ADD_IMAGE = `${import.meta.env.BASE_URL}image/addImg@2x.png`;
+const MAX_PICTURES = 3;
+const CANCEL_GLYPH = 0xe14c;
+const CAMERA_GLYPH = 0xe412;
+const LIBRARY_GLYPH = 0xe413;
+
+export type PublishPostPageProps = {
+  title: string;
+  topicId: number | undefined;
+  /** The topic page's list of posts, refreshed once the post is in. */
+  postsRefreshHandle: RefObject<RefreshListHandle | null>;
+};
+
+/** The file list's text form, as the log shows it. */
+const filesText = (files: readonly File[]) => `[${files.map((file) => `File: '${file.name}'`).join(', ')}]`;
+
+/** Object URLs of the picked files, made once per file and revoked with the page. */
+function useObjectUrls(): (file: File) => string {
+  const urls = useRef(new Map<File, string>());
+  useEffect(() => {
+    const made = urls.current;
+    return () => {
+      for (const url of made.values()) URL.revokeObjectURL(url);
+      made.clear();
+    };
+  }, []);
+  return (file) => {
+    let url = urls.current.get(file);
+    if (!url) {
+      url = URL.createObjectURL(file);
+      urls.current.set(file, url);
+    }
+    return url;
+  };
+}
+
+/** A stored path from an upload's reply, or nothing when the upload didn't take. */
+function storedPath(reply: ReplyMap): string | undefined {
+  if (reply.success !== true) return undefined;
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
+}
+
+function SourceSheet({ route, onPick }: { route: RouteHandle; onPick: (channel: PickerChannel) => void }) {
+  const entry = (glyph: number, label: string, channel: PickerChannel) => (
+    <button
+      type="button"
+      className={styles.source}
+      onClick={() => {
+        route.pop();
+        onPick(channel);
+      }}
+    >
+      <span style={{ width: 40, display: 'flex' }}>
+        <MaterialIcon glyph={glyph} size={22} color={argb(0xff7b8085)} />
+      </span>
+      <span style={{ color: argb(0xff636363), lineHeight: 0.7 }}>{label}</span>
+    </button>
+  );
+  return (
+    <div className={styles.sources}>
+      {entry(CAMERA_GLYPH, '相机', 'captureImage')}
+      {entry(LIBRARY_GLYPH, '从系统相册导入', 'pickImage')}
+    </div>
+  );
+}
+
+/** Writing a post in a topic, with up to three pictures; closes itself once the post is in. */
+export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle }: PublishPostPageProps) {
+  const route = useRoute();
+  const [title] = useState(givenTitle);
+  // One list for the page's life: the picture viewer deletes from this very list.
+  const [pictures] = useState<File[]>(() => []);
+  const [, setRevision] = useState(0);
+  const rebuild = () => setRevision((r) => r + 1);
+  const textController = useTextController();
+  const memberId = useUserStore().user?.userId;
+  const urlOf = useObjectUrls();
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the lines mark the page's creation and end
+  useEffect(() => {
+    console.log(`imageFIles:${filesText(pictures)}`);
+    console.log('AddTalk initState...');
+    return () => console.log('AddTalk dispose...');
+  }, []);
+
+  const addPicture = async (channel: PickerChannel) => {
+    const file = await picker.pick(channel);
+    if (!file) return;
+    pictures.push(file);
+    rebuild();
+  };
+
+  const chooseSource = () => {
+    void presentSheet((sheet) => (
+      <SourceSheet route={sheet} onPick={(channel) => void addPicture(channel)} />
+    ));
+  };
+
+  const openPicture = async (index: number) => {
+    console.log(`File: '${pictures[index]?.name}'`);
+    await CommonWidgets.pushPage(<ImageFilesView files={pictures} index={index} showDelete />);
+    // A picture deleted in the viewer leaves the strip when the viewer closes.
+    rebuild();
+  };
+
+  const removePicture = (index: number) => {
+    pictures.splice(index, 1);
+    rebuild();
+  };
+
+  const addPost = (text: string, detailImgs: string) => {
+    ApiService.addTopicPost(text, memberId, topicId, detailImgs).then((reply) => {
+      if (reply.success === true) {
+        route.pop();
+        postsRefreshHandle.current?.callRefresh();
+      }
+      if (typeof reply.message === 'string' && reply.message !== '') {
+        showToast(reply.message, { gravity: 'center' });
+      }
+    }, endStep);
+  };
+
+  const publish = () => {
+    const text = textController.text;
+    if (text.length === 0) {
+      showToast('请填写需要发布的内容', { gravity: 'center' });
+      return;
+    }
+    if (pictures.length === 0) {
+      addPost(text, '');
+      return;
+    }
+    // The pictures of this press: the post waits for every one of them, in the order their uploads end.
+    const sending = [...pictures];
+    const paths: string[] = [];
+    for (const file of sending) {
+      CommonWidgets.compressImage(file)
+        .then((compressed) => ApiService.uploadImage(compressed))
+        .then((reply) => {
+          const path = storedPath(reply);
+          if (path === undefined) {
+            showToast('图片上传失败');
+            return;
+          }
+          paths.push(path);
+          if (paths.length === sending.length) addPost(textController.text, paths.join(','));
+        })
+        .catch(endStep);
+    }
+  };
+
+  return (
+    <div className={styles.page} style={{ background: '#fff' }}>
+      {CommonWidgets.appBar({ title })}
+      <div className={styles.body}>
+        <textarea
+          ref={textController.attach}
+          onInput={textController.onInput}
+          className={styles.text}
+          rows={6}
+          placeholder={HINT}
+          aria-label="帖子内容"
+        />
+        {pictures.length > 0 ? (
+          <div className={styles.strip}>
+            {pictures.map((file, index) => (
+              <div key={urlOf(file)} className={styles.picture}>
+                <button
+                  type="button"
+                  className={styles.pictureButton}
+                  aria-label={`查看图片${index + 1}`}
+                  onClick={() => void openPicture(index)}
+                >
+                  <img src={urlOf(file)} alt="" />
+                </button>
+                <button
+                  type="button"
+                  className={styles.remove}
+                  aria-label={`移除图片${index + 1}`}
+                  onClick={() => removePicture(index)}
+                >
+                  <MaterialIcon glyph={CANCEL_GLYPH} size={26} color={argb(0xaff93d91)} />
+                </button>
+              </div>
+            ))}
+          </div>
+        ) : null}
+        {pictures.length < MAX_PICTURES ? (
+          <button type="button" className={styles.addTile} aria-label="添加图片" onClick={chooseSource}>
+            <img src={ADD_IMAGE} alt="" />
+          </button>
+        ) : null}
+        <div className={styles.button}>
+          {CommonWidgets.primaryButton({ text: '发布', onPressed: publish })}
+        </div>
+      </div>
+    </div>
+  );
+}
