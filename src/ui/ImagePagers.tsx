@@ -4,6 +4,7 @@ import { useRoute } from '../app/navigator';
 import { AppConfig } from '../net/AppConfig';
 import { argb } from './color';
 import styles from './ImagePagers.module.css';
+import { PlainText } from './widgets/frames';
 import { Glyph, MaterialIcon } from './widgets/icons';
 
 function BackGlyph({ onTap }: { onTap: () => void }) {
@@ -87,7 +88,7 @@ export function ImageFilesView({ files, index, showDelete }: ImageFilesViewProps
             <MaterialIcon glyph={Glyph.deleteOutline} size={35} color={argb(0xffe1f5fe)} />
           </button>
         ) : (
-          <span style={{ fontSize: 0 }} />
+          <PlainText />
         )}
       </div>
     </div>

@@ -7,6 +7,7 @@ import { TimeFormat } from '../util/TimeFormat';
 import { ValueCheck } from '../util/ValueCheck';
 import { CachedImage, type CachedImageProps } from './CachedImage';
 import styles from './cards.module.css';
+import { PlainText } from './frames';
 import { defaultAvatarUrl, orDefault } from './functions';
 import { Glyph, MaterialIcon } from './icons';
 import { alignItemsOf, type CrossAxis, cssInsets, type Insets, insets } from './layout';
@@ -138,7 +139,7 @@ export function PostHeader({
           </span>
         </div>
       ) : (
-        <span style={{ fontSize: 0 }} />
+        <PlainText />
       )}
     </div>
   );
@@ -178,11 +179,7 @@ export function ScriptLineItem({
 }: ScriptLineItemProps) {
   return (
     <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
-      {leading ? (
-        <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div>
-      ) : (
-        <span style={{ fontSize: 0 }} />
-      )}
+      {leading ? <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div> : <PlainText />}
       <span
         style={{
           flex: 1,
@@ -212,7 +209,7 @@ export function ScriptLineItem({
           />
         </button>
       ) : (
-        <span style={{ fontSize: 0 }} />
+        <PlainText />
       )}
     </div>
   );
