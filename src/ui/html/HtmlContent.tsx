@@ -54,28 +54,16 @@ export function HtmlContent({
   const box: CSSProperties = { width, boxSizing: 'border-box' };
   if (backgroundColor !== undefined) box.backgroundColor = argb(backgroundColor);
   if (padding) box.padding = insetsCss(padding);
+  const shared = { html: data, onLinkTap, renderNewlines, linkStyle, showImages, onImageError };
   return (
     <div style={box}>
       <div className={textStyleClass(defaultTextStyle)}>
         {useRichText ? (
-          <HtmlSpanBuilder
-            html={data}
-            onLinkTap={onLinkTap}
-            renderNewlines={renderNewlines}
-            customTextStyle={customTextStyle}
-            linkStyle={linkStyle}
-            showImages={showImages}
-            onImageError={onImageError}
-          />
+          <HtmlSpanBuilder {...shared} customTextStyle={customTextStyle} />
         ) : (
           <HtmlBlockRenderer
-            html={data}
+            {...shared}
             width={width}
-            onLinkTap={onLinkTap}
-            renderNewlines={renderNewlines}
-            onImageError={onImageError}
-            linkStyle={linkStyle}
-            showImages={showImages}
             customRender={customRender}
             blockSpacing={blockSpacing}
           />
