@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeClipboard } from '../testing/clipboard';
 import { ClipboardUtil } from './ClipboardUtil';
 
 let written: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  written = [];
-  Object.defineProperty(navigator, 'clipboard', {
-    configurable: true,
-    value: { writeText: async (text: string) => void written.push(text) },
-  });
+  written = fakeClipboard();
 });
 afterEach(() => vi.useRealTimers());
 

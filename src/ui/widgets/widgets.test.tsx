@@ -4,6 +4,7 @@ import { backAction, Navigator, popRoute, pushRoute } from '../../app/navigator'
 import { ToastHost } from '../../app/toast';
 import { Status } from '../../model/Status';
 import { CommonWidgets } from '../CommonWidgets';
+import { fakeClipboard } from '../testing/clipboard';
 import { TextController } from './controllers';
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -21,11 +22,7 @@ let written: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  written = [];
-  Object.defineProperty(navigator, 'clipboard', {
-    configurable: true,
-    value: { writeText: async (text: string) => void written.push(text) },
-  });
+  written = fakeClipboard();
 });
 afterEach(() => {
   act(() => vi.advanceTimersByTime(10_000));
