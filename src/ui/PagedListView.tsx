@@ -28,6 +28,8 @@ export type PagedListViewProps<D, R> = {
   emptyView?: ReactNode | null;
   /** Padding of the placeholder cards shown during the first refresh; null: no placeholder. */
   skeletonPadding?: Insets | null;
+  /** Shadow of those placeholder cards; the cards' own by default. */
+  skeletonShadowColor?: number;
   /** Content above the rows, scrolling with them. */
   children?: ReactNode;
   ref?: Ref<RefreshListHandle>;
@@ -43,6 +45,7 @@ export function PagedListView<D, R>({
   rowKey,
   emptyView = CommonWidgets.emptyView({ top: 100 }),
   skeletonPadding,
+  skeletonShadowColor,
   children,
   ref,
   className,
@@ -62,7 +65,7 @@ export function PagedListView<D, R>({
       firstRefresh={refreshing && list.firstRefresh}
       firstRefreshView={
         refreshing && skeletonPadding !== null
-          ? CommonWidgets.loadingSkeletonList({ padding: skeletonPadding })
+          ? CommonWidgets.loadingSkeletonList({ padding: skeletonPadding, shadowColor: skeletonShadowColor })
           : undefined
       }
       emptyView={showsRows ? emptyView : null}
