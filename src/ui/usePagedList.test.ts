@@ -143,6 +143,8 @@ describe('usePagedList', () => {
     act(() => list().onRefresh());
     expect(list().pageParams.pageNo).toBe(1);
     expect(list().status).toBe(Status.SUCCESS);
+    // The list on screen still draws the rows it was given, though the reset emptied them.
+    expect(list().rows).toEqual(['a']);
     await wait(1300);
     expect(list().status).toBe(Status.LOADING);
     await wait(100);

@@ -239,7 +239,9 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
   return {
     status: held.status,
     data: held.data,
-    rows: options.pages.rows(held.data),
+    // A copy as of this render: a reset empties the rows in place without a rebuild, and the list
+    // keeps drawing the old rows until the next one.
+    rows: [...options.pages.rows(held.data)],
     pageParams: held.pageParams,
     firstRefresh: options.firstLoad !== 'onCreate',
     loadPage,
