@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PictureSource } from '../../platform/imageCache';
 import { CachedImage } from './CachedImage';
@@ -50,5 +50,20 @@ describe('CachedImage', () => {
     const shown = layers(container).filter((l) => !l.dataset.leaving);
     expect(shown).toHaveLength(1);
     expect(shown[0]?.querySelector('img')).toBeTruthy();
+  });
+
+  it('with width "auto" is square until the picture shows, then takes its proportions', async () => {
+    const source = pending();
+    const { container } = render(
+      <CachedImage url="http://host/wide.png" width="auto" height={85} source={source} />,
+    );
+    const frame = container.firstElementChild as HTMLElement;
+    expect(frame.style.aspectRatio).toBe('1 / 1');
+    await source.finish(true);
+    const img = frame.querySelector('img')!;
+    Object.defineProperties(img, { naturalWidth: { value: 120 }, naturalHeight: { value: 60 } });
+    fireEvent.load(img);
+    expect(frame.style.aspectRatio).toBe('2 / 1');
+    expect(frame.style.height).toBe('85px');
   });
 });

@@ -10,6 +10,7 @@ export const FADE_OUT_MS = 1000;
 
 export type CachedImageProps = {
   url: string;
+  /** 'auto' with a fixed height: the box takes the picture's proportions (square until it shows). */
   width?: number | string;
   height?: number | string;
   /** How the picture fills its box; it is centred and never repeated. */
@@ -66,6 +67,7 @@ export function CachedImage({
   source = imageCache(),
 }: CachedImageProps) {
   const [layers, setLayers] = useState<Layer[]>(() => [firstLayer(url, source)]);
+  const [ratio, setRatio] = useState<number>();
   const nextId = useRef(1);
   const layersRef = useRef(layers);
   layersRef.current = layers;
@@ -106,7 +108,10 @@ export function CachedImage({
     setLayers((current) => current.map((l) => (l.id === id ? { ...l, shown: { kind: 'error' } } : l)));
 
   return (
-    <div className={`${styles.frame} ${className ?? ''}`} style={{ width, height, ...style }}>
+    <div
+      className={`${styles.frame} ${className ?? ''}`}
+      style={{ width, height, aspectRatio: width === 'auto' ? (ratio ?? 1) : undefined, ...style }}
+    >
       {layers.map((layer) => (
         <div
           key={layer.id}
@@ -125,6 +130,10 @@ export function CachedImage({
               alt={alt}
               draggable={false}
               style={{ objectFit: fit, objectPosition: position }}
+              onLoad={(event) => {
+                const { naturalWidth, naturalHeight } = event.currentTarget;
+                if (naturalWidth > 0 && naturalHeight > 0) setRatio(naturalWidth / naturalHeight);
+              }}
               onError={() => broken(layer.id)}
             />
           ) : layer.shown.kind === 'error' ? (
