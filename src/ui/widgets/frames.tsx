@@ -112,8 +112,19 @@ export type ConfirmDialogOptions = {
 
 const DIALOG_FADE_MS = 150;
 
-function ConfirmDialog({ route, options }: { route: RouteHandle<boolean>; options: ConfirmDialogOptions }) {
-  const { content, cancelText = '取消', okText = '确定', onConfirm, title = '确认' } = options;
+export type DialogAction = { text: string; onTap: () => void };
+
+export type DialogBoxProps = {
+  route: RouteHandle<boolean>;
+  title: string;
+  content: ReactNode;
+  actions: DialogAction[];
+  /** A tap beside the box; without it such a tap does nothing. */
+  onBarrierTap?: () => void;
+};
+
+/** A dialog's box over the dimmed backdrop: fades in when pushed and out when its route pops. */
+export function DialogBox({ route, title, content, actions, onBarrierTap }: DialogBoxProps) {
   const exiting = useRouteExiting();
   const [shown, setShown] = useState(false);
   useEffect(() => {
@@ -127,20 +138,35 @@ function ConfirmDialog({ route, options }: { route: RouteHandle<boolean>; option
   }, [exiting, route]);
   return (
     <div className={styles.dialogFrame} data-shown={(shown && !exiting) || undefined}>
-      <Barrier onTap={() => route.pop()} />
+      {onBarrierTap ? <Barrier onTap={onBarrierTap} /> : <div className={styles.barrier} />}
       <div className={styles.dialog} role="alertdialog" aria-modal="true" aria-label={title}>
         <div className={styles.dialogTitle}>{title}</div>
         <div className={styles.dialogContent}>{content}</div>
         <div className={styles.dialogActions}>
-          <button type="button" className={styles.textButton} onClick={() => route.pop(false)}>
-            {cancelText}
-          </button>
-          <button type="button" className={styles.textButton} onClick={() => onConfirm?.(route)}>
-            {okText}
-          </button>
+          {actions.map(({ text, onTap }) => (
+            <button key={text} type="button" className={styles.textButton} onClick={onTap}>
+              {text}
+            </button>
+          ))}
         </div>
       </div>
     </div>
+  );
+}
+
+function ConfirmDialog({ route, options }: { route: RouteHandle<boolean>; options: ConfirmDialogOptions }) {
+  const { content, cancelText = '取消', okText = '确定', onConfirm, title = '确认' } = options;
+  return (
+    <DialogBox
+      route={route}
+      title={title}
+      content={content}
+      onBarrierTap={() => route.pop()}
+      actions={[
+        { text: cancelText, onTap: () => route.pop(false) },
+        { text: okText, onTap: () => onConfirm?.(route) },
+      ]}
+    />
   );
 }
 
