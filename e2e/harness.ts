@@ -8,8 +8,12 @@ export type Harness = {
   /** Where the stand-in serves the app and, under /jeecg-boot, the API. */
   url: string;
   browser: Browser;
-  /** A fresh phone-sized context with touch, zh-CN and the server's time zone. */
-  newPhone: () => Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized context with touch, zh-CN and the server's time zone. Its app starts as if
+   * the update offered at start had been postponed today, so the offer covers no screen under test;
+   * `updatePrompt: true` leaves the start-time check as a new install meets it.
+   */
+  newPhone: (options?: { updatePrompt?: boolean }) => Promise<{ context: BrowserContext; page: Page }>;
   close: () => Promise<void>;
 };
 
@@ -21,6 +25,17 @@ export const phone = {
   locale: 'zh-CN',
   timezoneId: 'Asia/Shanghai',
 } as const;
+
+/** In the page: store "app_updateTime" as now (local "yyyy-MM-dd HH:mm:ss.SSS"), unless one is stored. */
+function postponeUpdateToday(): void {
+  const key = 'CapacitorStorage.app_updateTime';
+  // Pages without an origin of their own (about:blank) have no storage to write.
+  if (location.protocol !== 'http:' || localStorage.getItem(key) !== null) return;
+  // No inner helpers: the function is sent to the page as its source text alone.
+  const d = new Date();
+  const text = `${d.toLocaleDateString('sv-SE')} ${d.toLocaleTimeString('sv-SE')}.${String(d.getMilliseconds()).padStart(3, '0')}`;
+  localStorage.setItem(key, text);
+}
 
 /** Starts the stand-in on a free port with a temporary database, serving the built app, and Chromium. */
 export async function startHarness(options: { appDir?: string } = {}): Promise<Harness> {
@@ -44,9 +59,10 @@ export async function startHarness(options: { appDir?: string } = {}): Promise<H
   return {
     url: server.url,
     browser,
-    async newPhone() {
+    async newPhone(options = {}) {
       const context = await browser.newContext({ ...phone, baseURL: server.url });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
+      if (!options.updatePrompt) await context.addInitScript(postponeUpdateToday);
       return { context, page: await context.newPage() };
     },
     async close() {
