@@ -15,6 +15,7 @@ import { presentSheet } from '../../ui/Sheet';
 import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
 import { FocusNode, TextController } from '../../ui/widgets/controllers';
 import styles from './PostCommentsSheet.module.css';
+import { Separator } from './Separator';
 
 /**
  * What the topic page keeps for its comment sheets, shared by every sheet it opens (one at a time):
@@ -70,7 +71,7 @@ function CommentRow({ comment }: { comment: PostComment }) {
         fontSize: 15,
         showCopy: false,
       })}
-      <div style={{ height: 16 }} />
+      <Separator height={16} />
     </div>
   );
 }
