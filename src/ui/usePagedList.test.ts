@@ -293,4 +293,22 @@ describe('usePagedList', () => {
     await settle();
     expect(chosen.list().status).toBe(Status.ERROR);
   });
+
+  it('an unreadable later page appends nothing and may set a status, so a late one still ends NO_NETWORK', async () => {
+    const { calls, list } = mount({
+      timeoutMs: 6000,
+      successCheck: 'firstPageRows',
+      unreadableLaterPage: Status.SUCCESS,
+    });
+    await wait(100);
+    calls[0]?.reply(page('a'));
+    await settle();
+    act(() => list().onLoadMore());
+    await wait(100 + 6000);
+    expect(list().status).toBe(Status.NO_NETWORK);
+    calls[1]?.reply({ success: false, message: 'x', result: null });
+    await settle();
+    expect(list().status).toBe(Status.SUCCESS);
+    expect(list().rows).toEqual(['a']);
+  });
 });

@@ -65,6 +65,8 @@ export type PagedListOptions<D, R> = {
   failureStatus?: Status | null;
   /** What a page 1 reply that can't be read sets; by default the step just ends. */
   unreadableFirstPage?: Status;
+  /** The same for a later page's reply, which then appends nothing. */
+  unreadableLaterPage?: Status;
   successCheck: SuccessCheck;
   refreshDelayMs?: number;
   loadMoreDelayMs?: number;
@@ -154,7 +156,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
   };
 
   const applyReply = (body: unknown) => {
-    const { pages, successCheck, onFirstPage, unreadableFirstPage } = latest.current;
+    const { pages, successCheck, onFirstPage, unreadableFirstPage, unreadableLaterPage } = latest.current;
     const firstPage = held.pageParams.pageNo === 1;
     try {
       const reply = asMap(body, 'reply');
@@ -178,7 +180,8 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
       rebuild();
     } catch (error) {
       endStep(error);
-      if (firstPage && unreadableFirstPage !== undefined) setStatus(unreadableFirstPage);
+      const status = firstPage ? unreadableFirstPage : unreadableLaterPage;
+      if (status !== undefined) setStatus(status);
     }
   };
 
