@@ -1,0 +1,337 @@
+import { rmSync } from 'node:fs';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+import { buildTestApp } from './testBuild';
+
+// A topic's posts: their comment sheet and the page that publishes a post with pictures.
+
+let appDir: string;
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+/** Every API request the app sent: method, URL and JSON body (when it had one); and those answered. */
+let sent: { method: string; url: URL; body: unknown; request: Request }[];
+let answered: URL[];
+let phoneNo = 13_900_050_000;
+
+beforeAll(async () => {
+  appDir = await buildTestApp();
+  harness = await startHarness({ appDir });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  if (appDir) rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // Keeps the start-time update dialog from covering the screens under test.
+  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
+  ({ context, page } = await harness.newPhone());
+  sent = [];
+  answered = [];
+  page.on('requestfinished', (request) => answered.push(new URL(request.url())));
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/jeecg-boot/')) return;
+    let body: unknown;
+    try {
+      body = request.postDataJSON();
+    } catch {
+      body = undefined;
+    }
+    sent.push({ method: request.method(), url, body, request });
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  phoneNo += 1;
+  const phone = String(phoneNo);
+  await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), phone);
+  await page.reload();
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+});
+
+afterEach(async () => {
+  await context.close();
+  await fetch(`${harness.url}/__test/faults`, { method: 'DELETE' });
+});
+
+const fault = (rule: Record<string, unknown>) =>
+  fetch(`${harness.url}/__test/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+
+const COMMENTS = '/kivoTopicDetailComment/kivoTopicDetailComment/list';
+const ADD_COMMENT = '/kivoTopicDetailComment/kivoTopicDetailComment/add';
+const ADD_POST = '/kivoTopicDetail/kivoTopicDetail/add';
+const UPLOAD = '/sys/common/upload';
+const POSTS = '/kivoTopicDetail/kivoTopicDetail/list';
+const requestsTo = (path: string) => sent.filter((r) => r.url.pathname === `/jeecg-boot${path}`);
+
+const toast = (text: string) => page.getByRole('status').filter({ hasText: text });
+const sheet = () => page.getByRole('dialog', { name: '底部弹窗' });
+const commentInput = () => sheet().getByRole('textbox', { name: '写点什么...' });
+const detailPage = () => page.locator('#root > div:first-child > div').last();
+
+/** Opens the first topic of the "话题" tab and waits for its posts. */
+async function openTopic(): Promise<Locator> {
+  await page.getByRole('tab', { name: '话题' }).tap();
+  await page.getByText('#第一次约会#').first().tap();
+  const detail = detailPage();
+  await detail.getByText('话题介绍').waitFor();
+  await detail.getByText('第一次约会去了哪里？发生了什么难忘的事？').waitFor();
+  return detail;
+}
+
+/** The post row holding `text`, on the topic page. */
+const postRow = (detail: Locator, text: string) =>
+  detail
+    .locator('div')
+    .filter({ hasText: text })
+    .filter({ has: page.getByRole('button', { name: '评论' }) })
+    .last();
+
+async function openCommentsOf(detail: Locator, text: string): Promise<void> {
+  await postRow(detail, text).getByRole('button', { name: '评论' }).tap();
+  await sheet().getByText('评论', { exact: true }).waitFor();
+}
+
+/** A small PNG of one colour, drawn by the page's own canvas. */
+async function png(colour: string, name: string) {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 60;
+    canvas.height = 40;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = fill;
+    g.fillRect(0, 0, 60, 40);
+    return canvas.toDataURL('image/png').split(',')[1]!;
+  }, colour);
+  return { name, mimeType: 'image/png', buffer: Buffer.from(data, 'base64') };
+}
+
+/** Adds one picture through the source sheet's entry `source`. */
+async function addPicture(source: '相机' | '从系统相册导入', file: Awaited<ReturnType<typeof png>>) {
+  await page.getByRole('button', { name: '添加图片' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await sheet().getByRole('button', { name: source }).tap();
+  await (await chooser).setFiles(file);
+  await sheet().waitFor({ state: 'detached' });
+}
+
+const strip = () => page.getByRole('button', { name: /^查看图片/ });
+
+describe('comment sheet', () => {
+  it('lists a post’s comments, says "暂无沙发" without any, and reloads page 1 after a send', async () => {
+    const detail = await openTopic();
+    await openCommentsOf(detail, '看了展');
+    await sheet().getByText('看展真的是好选择，安静又有话题').waitFor();
+    await sheet().getByText('羡慕！').waitFor();
+    expect(requestsTo(COMMENTS).at(-1)!.url.searchParams.get('pageNo')).toBe('1');
+
+    // The bar itself refuses an empty input.
+    await sheet().getByRole('button', { name: '发送' }).tap();
+    await toast('写点什么吧...').waitFor();
+    expect(requestsTo(ADD_COMMENT)).toHaveLength(0);
+
+    await commentInput().fill('  ');
+    await commentInput().press('Enter');
+    expect(requestsTo(ADD_COMMENT)).toHaveLength(0);
+    await commentInput().fill('同感，看展聊得最自然');
+    await commentInput().focus();
+    const listed = requestsTo(COMMENTS).length;
+    await sheet().getByRole('button', { name: '发送' }).tap();
+    await toast('回复成功').waitFor();
+    expect(requestsTo(ADD_COMMENT)[0]!.body).toMatchObject({ commentText: '同感，看展聊得最自然' });
+    await expect.poll(() => commentInput().inputValue()).toBe('');
+    expect(await commentInput().evaluate((el) => el === document.activeElement)).toBe(false);
+    await sheet().getByText('同感，看展聊得最自然').waitFor();
+    await expect.poll(() => requestsTo(COMMENTS).length).toBeGreaterThan(listed);
+    expect(requestsTo(COMMENTS).at(-1)!.url.searchParams.get('pageNo')).toBe('1');
+
+    // Closed, and opened on a post without comments.
+    await sheet().getByRole('button', { name: '返回' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+    await openCommentsOf(detail, '路边摊');
+    await sheet().getByText('暂无沙发').waitFor();
+    expect(requestsTo(COMMENTS).at(-1)!.url.searchParams.get('pageNo')).toBe('1');
+  });
+
+  it('sends blanks as they are, keeps refused text, and carries unsent text to the next sheet', async () => {
+    const detail = await openTopic();
+    await openCommentsOf(detail, '看了展');
+    await commentInput().fill('   ');
+    await sheet().getByRole('button', { name: '发送' }).tap();
+    await expect.poll(() => requestsTo(ADD_COMMENT).length).toBe(1);
+    expect(requestsTo(ADD_COMMENT)[0]!.body).toMatchObject({ commentText: '   ' });
+
+    await fault({ path: ADD_COMMENT, fail: true, times: 1 });
+    await commentInput().fill('这条会被拒');
+    await sheet().getByRole('button', { name: '发送' }).tap();
+    await toast('回复失败').waitFor();
+    expect(await commentInput().inputValue()).toBe('这条会被拒');
+
+    await sheet().getByRole('button', { name: '返回' }).tap();
+    await sheet().waitFor({ state: 'detached' });
+    await openCommentsOf(detail, '奶茶');
+    await sheet().getByText('哈哈哈，这就是缘分').waitFor();
+    expect(await commentInput().inputValue()).toBe('这条会被拒');
+  });
+
+  it('keeps its rows when a page is refused and asks for the page after an empty one', async () => {
+    const detail = await openTopic();
+    await fault({ path: COMMENTS, fail: true, times: 1 });
+    await openCommentsOf(detail, '看了展');
+    await sheet().getByText('暂无沙发').waitFor();
+    // A pull-down loads page 1 again.
+    const list = sheet().getByTestId('refresh-scroller');
+    const asked = (count: number) => () => requestsTo(COMMENTS).length >= count;
+    await pullUntil(list, 200, asked(2));
+    await sheet().getByText('羡慕！').waitFor();
+    await pullUntil(list, -200, asked(3));
+    await pullUntil(list, -200, asked(4));
+    expect(requestsTo(COMMENTS)).toHaveLength(4);
+    expect(
+      requestsTo(COMMENTS)
+        .map((r) => r.url.searchParams.get('pageNo'))
+        .slice(-2),
+    ).toEqual(['2', '3']);
+    await sheet().getByText('羡慕！').waitFor();
+    expect(await sheet().getByText('看展真的是好选择，安静又有话题').count()).toBe(1);
+  });
+});
+
+const drawn = () =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Pulls until the list has asked: an indicator still closing its last run ignores a pull. */
+async function pullUntil(target: Locator, dy: number, asked: () => boolean): Promise<void> {
+  for (let i = 0; i < 10 && !asked(); i++) {
+    await pull(target, dy);
+    for (let wait = 0; wait < 10 && !asked(); wait++) await drawn();
+  }
+  expect(asked()).toBe(true);
+}
+
+/** A one-finger drag on `target` by `dy` (down when positive), slow enough to count as a pull. */
+async function pull(target: Locator, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
+  const cdp = await context.newCDPSession(page);
+  const point = (py: number) => [{ x, y: py, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('publish page', () => {
+  async function openPublish(detail: Locator) {
+    await detail.getByRole('button', { name: '发布' }).tap();
+    await page.getByRole('textbox', { name: '帖子内容' }).waitFor();
+  }
+
+  it('refuses an empty text, then posts a text without pictures and refreshes the topic', async () => {
+    const detail = await openTopic();
+    await openPublish(detail);
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await toast('请填写需要发布的内容').waitFor();
+    expect(requestsTo(ADD_POST)).toHaveLength(0);
+
+    const postsBefore = requestsTo(POSTS).length;
+    await page.getByRole('textbox', { name: '帖子内容' }).fill('第一次约会紧张得说不出话，还好她先开口');
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect.poll(() => requestsTo(ADD_POST).length).toBe(1);
+    expect(requestsTo(ADD_POST)[0]!.body).toMatchObject({
+      detailText: '第一次约会紧张得说不出话，还好她先开口',
+      detailImgs: '',
+    });
+    await page.getByRole('textbox', { name: '帖子内容' }).waitFor({ state: 'detached' });
+    await expect.poll(() => requestsTo(POSTS).length).toBeGreaterThan(postsBefore);
+    expect(requestsTo(POSTS).at(-1)!.url.searchParams.get('pageNo')).toBe('1');
+    await postRow(detail, '还好她先开口').waitFor();
+  });
+
+  it('adds up to three pictures from either source, removes them, and uploads them all', async () => {
+    const detail = await openTopic();
+    await openPublish(detail);
+    await addPicture('相机', await png('#e33', 'red.png'));
+    await addPicture('从系统相册导入', await png('#3a3', 'green.png'));
+    await addPicture('从系统相册导入', await png('#33e', 'blue.png'));
+    await expect.poll(() => strip().count()).toBe(3);
+    expect(await page.getByRole('button', { name: '添加图片' }).count()).toBe(0);
+
+    await page.getByRole('button', { name: '移除图片2' }).tap();
+    await expect.poll(() => strip().count()).toBe(2);
+    await page.getByRole('button', { name: '添加图片' }).waitFor();
+
+    // The viewer works on the same list: a picture deleted there is gone from the post.
+    await strip().first().tap();
+    await page.getByRole('button', { name: '删除' }).tap();
+    await page.getByRole('button', { name: '返回' }).last().tap();
+    await expect.poll(() => strip().count()).toBe(1);
+
+    // The upload that goes out first is answered last, so its path comes second.
+    await addPicture('相机', await png('#fc0', 'yellow.png'));
+    await fault({ path: UPLOAD, delayMs: 1500, times: 1 });
+    await page.getByRole('textbox', { name: '帖子内容' }).fill('两张图');
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect.poll(() => requestsTo(ADD_POST).length, { timeout: 10_000 }).toBe(1);
+    expect(requestsTo(UPLOAD)).toHaveLength(2);
+    const imgs = String((requestsTo(ADD_POST)[0]!.body as { detailImgs: string }).detailImgs).split(',');
+    expect(imgs).toHaveLength(2);
+    const stored = await Promise.all(
+      requestsTo(UPLOAD).map(
+        async (r) => ((await (await r.request.response())!.json()) as { message: string }).message,
+      ),
+    );
+    expect([...stored].sort().join()).toMatch(/compressblue.*compressyellow/);
+    expect(imgs).toEqual([stored[1], stored[0]]);
+    await postRow(detail, '两张图').locator('img').first().waitFor();
+  });
+
+  it('posts nothing when one of three uploads is refused, and a new press uploads them all again', async () => {
+    const detail = await openTopic();
+    await openPublish(detail);
+    for (const [colour, name] of [
+      ['#e33', 'a.png'],
+      ['#3a3', 'b.png'],
+      ['#33e', 'c.png'],
+    ] as const) {
+      await addPicture('从系统相册导入', await png(colour, name));
+    }
+    await fault({ path: UPLOAD, fail: true, times: 1 });
+    await page.getByRole('textbox', { name: '帖子内容' }).fill('三张图');
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await toast('图片上传失败').waitFor();
+    // Every upload answered, and the screen has taken the answers in.
+    await expect.poll(() => answered.filter((url) => url.pathname === `/jeecg-boot${UPLOAD}`).length).toBe(3);
+    await drawn();
+    expect(requestsTo(ADD_POST)).toHaveLength(0);
+    expect(await strip().count()).toBe(3);
+
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect.poll(() => requestsTo(ADD_POST).length, { timeout: 10_000 }).toBe(1);
+    expect(requestsTo(UPLOAD)).toHaveLength(6);
+    expect(
+      String((requestsTo(ADD_POST)[0]!.body as { detailImgs: string }).detailImgs).split(','),
+    ).toHaveLength(3);
+    await postRow(detail, '三张图').waitFor();
+  });
+
+  it('stays open with its text when the post is refused, toasting the reply’s message', async () => {
+    const detail = await openTopic();
+    await openPublish(detail);
+    await fault({ path: ADD_POST, fail: true, message: '发布失败了', times: 1 });
+    await page.getByRole('textbox', { name: '帖子内容' }).fill('被拒的帖子');
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await toast('发布失败了').waitFor();
+    expect(await page.getByRole('textbox', { name: '帖子内容' }).inputValue()).toBe('被拒的帖子');
+  });
+});
