@@ -4,7 +4,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { TimeFormat } from '../../ui/util/TimeFormat';
 import { ValueCheck } from '../../ui/util/ValueCheck';
-import styles from './MyQaPages.module.css';
+import styles from './QaLists.module.css';
 
 /** How long ago the reply was written; nothing for a reply without a readable time. */
 function replyAge(time: string | undefined): string {

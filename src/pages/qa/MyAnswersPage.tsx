@@ -7,8 +7,8 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { PagedListView } from '../../ui/PagedListView';
 import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
 import { MyAnswerRow } from './MyAnswerRow';
-import styles from './MyQaPages.module.css';
 import { QaDetailPage } from './QaDetailPage';
+import styles from './QaLists.module.css';
 
 const answerPages = pageDataAdapter<MyReply, MyReplyPageData>(MyReplyPageData);
 

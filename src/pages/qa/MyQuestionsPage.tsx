@@ -1,26 +1,16 @@
 import { useEffect, useState } from 'react';
 import { useModelsOnce } from '../../app/models/ModelsContext';
-import { QaPageData } from '../../model/pageData';
+import type { QaPageData } from '../../model/pageData';
 import type { QaItem } from '../../model/qa';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { PagedListView } from '../../ui/PagedListView';
-import { type PageAdapter, pageDataAdapter, usePagedList } from '../../ui/usePagedList';
+import { usePagedList } from '../../ui/usePagedList';
 import { useTextController } from '../../ui/widgets/controllers';
-import styles from './MyQaPages.module.css';
-import { MyQuestionRow } from './MyQuestionRow';
 import { QaDetailPage } from './QaDetailPage';
-
-const base = pageDataAdapter<QaItem, QaPageData>(QaPageData);
-
-/** The question pages, with the record printed after each further page is appended. */
-const questionPages: PageAdapter<QaPageData, QaItem> = {
-  ...base,
-  append: (data, result) => {
-    base.append(data, result);
-    console.log(JSON.stringify(data.toJson()));
-  },
-};
+import styles from './QaLists.module.css';
+import { QaRow } from './QaRow';
+import { questionPages } from './questionPages';
 
 /** The questions the member has published, page by page, searchable like the community. */
 export function MyQuestionsPage({ title: givenTitle }: { title: string }) {
@@ -63,7 +53,7 @@ export function MyQuestionsPage({ title: givenTitle }: { title: string }) {
       <PagedListView
         list={list}
         layout="statusWrapped"
-        row={(item) => <MyQuestionRow item={item} onOpen={open} />}
+        row={(item) => <QaRow item={item} onOpen={open} own />}
       />
     </div>
   );
