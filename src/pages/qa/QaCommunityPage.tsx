@@ -1,3 +1,82 @@
-export function QaCommunityPage(_props: { title: string }) {
-  return <div style={{ height: '100%' }} />;
+import { useEffect, useState } from 'react';
+import { appEventBus, RefreshEvent } from '../../app/eventBus';
+import type { QaPageData } from '../../model/pageData';
+import type { QaItem } from '../../model/qa';
+import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
+import { CommonWidgets } from '../../ui/CommonWidgets';
+import { argb } from '../../ui/color';
+import { PagedListView } from '../../ui/PagedListView';
+import { usePagedList } from '../../ui/usePagedList';
+import { useTextController } from '../../ui/widgets/controllers';
+import { MaterialIcon } from '../../ui/widgets/icons';
+import { AskQuestionPage } from './AskQuestionPage';
+import styles from './QaCommunityPage.module.css';
+import { QaDetailPage } from './QaDetailPage';
+import lists from './QaLists.module.css';
+import { QaRow } from './QaRow';
+import { questionPages } from './questionPages';
+
+const ADD_ICON = 0xe145;
+
+/** The community's questions page by page, with their search and the button to ask one. */
+export function QaCommunityPage({ title: givenTitle }: { title: string }) {
+  const [title] = useState(givenTitle);
+  const searchController = useTextController();
+
+  const list = usePagedList<QaPageData, QaItem>({
+    firstLoad: 'onCreate',
+    loading: 'pageOne',
+    requestDelayMs: 100,
+    successCheck: 'both',
+    refreshDelayMs: 1300,
+    loadMoreDelayMs: 100,
+    pages: questionPages,
+    request: ({ pageNo, pageSize }, questionsText) =>
+      ApiService.getQaList({ pageNo, pageSize, questionsText }),
+    searchText: () => searchController.text,
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: subscribes once; the list's steps read their latest values
+  useEffect(() => {
+    const stop = appEventBus.on(RefreshEvent, (event) => {
+      if (event.name === 'refresh') list.reload();
+    });
+    console.log('QACommunity initState...');
+    return stop;
+  }, []);
+
+  const submitSearch = () => {
+    list.pageParams.clear();
+    list.loadPage(searchController.text);
+  };
+
+  const openQuestion = (id: number | undefined) => {
+    void CommonWidgets.pushPage(<QaDetailPage id={id} title="问题详情" />);
+  };
+
+  const askQuestion = () => {
+    void CommonWidgets.pushPage(<AskQuestionPage title="发布问题" />);
+  };
+
+  return (
+    <div className={lists.page}>
+      {CommonWidgets.appBar({ title, showBack: false })}
+      {CommonWidgets.searchBox({ controller: searchController, onSearch: submitSearch })}
+      <PagedListView
+        list={list}
+        layout="statusWrapped"
+        row={(item) => <QaRow item={item} onOpen={openQuestion} />}
+      />
+      <button
+        type="button"
+        className={styles.askButton}
+        style={{ background: argb(AppConfig.primaryPink) }}
+        aria-label="发布问题"
+        onClick={askQuestion}
+      >
+        <MaterialIcon glyph={ADD_ICON} />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,356 @@
+import { rmSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+import { buildTestApp } from './testBuild';
+
+// The Q&A community: its list, search and reload event, and a question's detail with its replies.
+
+type Question = {
+  id: number;
+  questionsText: string;
+  isAnonymous: number;
+  memberName: string | null;
+  replyCount: number;
+};
+type Reply = { replyText: string; memberName: string };
+
+const LIST = '/kivoQa/kivoQa/list';
+const DETAIL = '/kivoQa/kivoQa/listByReply';
+const REPLIES = '/kivoQaReply/kivoQaReply/listByUser';
+const ADD_REPLY = '/kivoQaReply/kivoQaReply/add';
+const pink = 'rgb(255, 97, 168)';
+
+let appDir: string;
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+/** Every API request the app sent. */
+let sent: { url: URL; body: string | null }[];
+let logged: string[];
+let phones = 0;
+
+beforeAll(async () => {
+  appDir = await buildTestApp();
+  harness = await startHarness({ appDir });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // The start-time version check would cover the screen with its dialog.
+  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
+  ({ context, page } = await harness.newPhone());
+  cdp = await context.newCDPSession(page);
+  sent = [];
+  logged = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/jeecg-boot/')) sent.push({ url, body: request.postData() });
+  });
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+});
+
+afterEach(async () => {
+  await context.close();
+  await api('DELETE', '/__test/faults');
+});
+
+async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${harness.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+
+/** Waits for a condition; generous, since CI runs these on a loaded machine. */
+const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
+
+async function questions(pageNo: number, questionsText = ''): Promise<Question[]> {
+  const query = new URLSearchParams({ pageNo: String(pageNo), pageSize: '10', questionsText });
+  const reply = await api('GET', `/jeecg-boot${LIST}?${query}`);
+  return (reply.result as { records: Question[] }).records;
+}
+
+async function replies(qaId: number): Promise<Reply[]> {
+  const reply = await api('GET', `/jeecg-boot${REPLIES}?qaId=${qaId}&pageNo=1&pageSize=10`);
+  return (reply.result as { records: Reply[] }).records;
+}
+
+const requestsTo = (path: string) => sent.filter((r) => r.url.pathname === `/jeecg-boot${path}`);
+const lastQuery = (path: string) => requestsTo(path).at(-1)?.url.searchParams;
+/** Resolves when the reply to the next request for `path` has come back. */
+const replyTo = (path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === `/jeecg-boot${path}`);
+
+/** The top layer of the navigation stack (the shell when nothing is pushed). */
+const topLayer = () => page.locator('#root > div:first-child > div').last();
+const community = () => page.locator('main section').nth(1);
+const scroller = (within: Locator) => within.locator('[data-testid="refresh-scroller"]').first();
+const rowOf = (text: string) => community().locator('button', { hasText: `妹子说：“${text}”` });
+const rows = () => community().locator('button', { hasText: '妹子说：“' });
+
+async function openCommunity() {
+  await page.getByRole('tab', { name: '问答' }).tap();
+  await poll(() => rows().count()).toBeGreaterThan(0);
+}
+
+/** Signs a fresh member in and restarts the app as that member; resolves with the member. */
+async function signIn(): Promise<{ userId: number; kivoUsername: string }> {
+  const phone = `1390000${String(1000 + ++phones)}`;
+  const user = await page.evaluate((p) => window.__kivoTest!.signIn(p).then((u) => u.toJson()), phone);
+  await page.reload();
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  return user as { userId: number; kivoUsername: string };
+}
+
+/** A finger drag from one point to another, in small steps as a real swipe. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const pullDown = (at: Locator) =>
+  at.boundingBox().then((box) => swipe({ x: 195, y: box!.y + 40 }, { x: 195, y: box!.y + 400 }));
+
+/** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
+async function pullUpUntil(at: Locator, asked: () => boolean) {
+  for (let i = 0; i < 30 && !asked(); i++) {
+    const box = (await at.boundingBox())!;
+    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
+    await page.waitForTimeout(150);
+  }
+  expect(asked()).toBe(true);
+}
+
+const askedFor = (pageNo: number) => () =>
+  requestsTo(LIST).some((r) => r.url.searchParams.get('pageNo') === String(pageNo));
+
+async function submitSearch(text: string) {
+  await community().getByRole('searchbox').fill(text);
+  await community().getByRole('button', { name: '搜索', exact: true }).tap();
+}
+
+/** Lets the page handle what has arrived and draw it. */
+const nextFrames = () =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+const fireRefresh = (name: string) =>
+  page.evaluate((n) => {
+    const hooks = window.__kivoTest!;
+    hooks.appEventBus.fire(new hooks.RefreshEvent(n));
+  }, name);
+
+describe('community', () => {
+  it('lists page 1 with the asker only where the question is not anonymous', async () => {
+    const expected = await questions(1);
+    await openCommunity();
+    expect(Object.fromEntries(lastQuery(LIST)!)).toEqual({
+      memberId: '0',
+      pageNo: '1',
+      pageSize: '10',
+      questionsText: '',
+    });
+    expect(logged).toContain('QACommunity initState...');
+    expect(await community().getByRole('heading', { name: '问答社区' }).isVisible()).toBe(true);
+    expect(await community().getByRole('button', { name: '返回' }).count()).toBe(0);
+
+    for (const q of expected.slice(0, 3)) {
+      const row = rowOf(q.questionsText);
+      await poll(() => row.count()).toBe(1);
+      const name = q.isAnonymous === 0 ? q.memberName! : '*****';
+      expect(await row.getByText(name, { exact: true }).count()).toBe(1);
+      expect(await row.getByText(String(q.replyCount), { exact: true }).count()).toBe(1);
+    }
+    expect(expected.some((q) => q.isAnonymous === 0)).toBe(true);
+    expect(expected.some((q) => q.isAnonymous !== 0)).toBe(true);
+
+    const ask = community().getByRole('button', { name: '发布问题' });
+    const box = (await ask.boundingBox())!;
+    expect([box.width, box.height]).toEqual([53, 53]);
+    expect(await ask.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(pink);
+  });
+
+  it('a search after paging to page 3 shows page 1 of the matches only; pull-down keeps the search', async () => {
+    await openCommunity();
+    const list = scroller(community());
+    await pullUpUntil(list, askedFor(2));
+    await pullUpUntil(list, askedFor(3));
+    expect(lastQuery(LIST)!.get('pageNo')).toBe('3');
+
+    const matches = await questions(1, '合适');
+    expect(matches.length).toBeGreaterThan(0);
+    expect(matches.length).toBeLessThan(4);
+    await submitSearch('合适');
+    await poll(() => lastQuery(LIST)!.get('questionsText')).toBe('合适');
+    expect(lastQuery(LIST)!.get('pageNo')).toBe('1');
+    await poll(() => rows().count()).toBe(matches.length);
+    for (const q of matches) expect(await rowOf(q.questionsText).count()).toBe(1);
+
+    const before = requestsTo(LIST).length;
+    await pullDown(scroller(community()));
+    await poll(() => requestsTo(LIST).length).toBe(before + 1);
+    expect([lastQuery(LIST)!.get('pageNo'), lastQuery(LIST)!.get('questionsText')]).toEqual(['1', '合适']);
+    await poll(() => rows().count()).toBe(matches.length);
+  });
+
+  it('a search without matches shows the empty view', async () => {
+    await openCommunity();
+    await submitSearch('没有这样的问题');
+    await poll(() => community().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(await rows().count()).toBe(0);
+  });
+
+  it('"refresh" reloads page 1 with the search in the field; other names do nothing', async () => {
+    await openCommunity();
+    await submitSearch('合适');
+    await poll(() => lastQuery(LIST)!.get('questionsText')).toBe('合适');
+    await poll(() => rows().count()).toBeGreaterThan(0);
+
+    const before = requestsTo(LIST).length;
+    const reloaded = replyTo(LIST);
+    // Any load of the first would go out before the second's.
+    await fireRefresh('other');
+    await fireRefresh('refresh');
+    await reloaded;
+    expect(requestsTo(LIST).length).toBe(before + 1);
+    expect([lastQuery(LIST)!.get('pageNo'), lastQuery(LIST)!.get('questionsText')]).toEqual(['1', '合适']);
+    await poll(() => rows().count()).toBeGreaterThan(0);
+    expect(requestsTo(LIST).length).toBe(before + 1);
+  });
+
+  it('a refused first page shows "似乎遇到了点问题"; a search loads again', async () => {
+    await fault({ path: LIST, fail: true, times: 1 });
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await poll(() => community().getByText('似乎遇到了点问题').isVisible()).toBe(true);
+    await community().getByRole('button', { name: '搜索', exact: true }).tap();
+    await poll(() => rows().count()).toBeGreaterThan(0);
+    expect(await community().getByText('似乎遇到了点问题').count()).toBe(0);
+  });
+
+  it('a failed first request keeps the loading cards, and pulling them down tries again', async () => {
+    await fault({ path: LIST, status: 502, times: 1 });
+    const skeleton = community().getByTestId('refresh-loading-skeleton');
+    const failed = replyTo(LIST);
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await failed;
+    await nextFrames();
+    expect(await skeleton.isVisible()).toBe(true);
+    expect(await community().getByText('似乎遇到了点问题').count()).toBe(0);
+
+    await pullDown(skeleton);
+    await poll(() => rows().count()).toBeGreaterThan(0);
+    expect(requestsTo(LIST).length).toBe(2);
+  });
+});
+
+describe('question detail', () => {
+  async function openQuestion(q: Question) {
+    await openCommunity();
+    await rowOf(q.questionsText).tap();
+    await poll(() => topLayer().getByRole('heading', { name: '问题详情' }).isVisible()).toBe(true);
+  }
+
+  const replyHeader = () => topLayer().getByText(/^全部回答（\d+）$/);
+  const askerName = () => topLayer().locator('[data-role="name"]').first();
+
+  it.each([
+    ['an anonymous question hides its asker', (q: Question) => q.isAnonymous !== 0],
+    ['a named question shows its asker', (q: Question) => q.isAnonymous === 0],
+  ])('%s; replies show their authors and the count', async (_, pick) => {
+    const q = (await questions(1)).find((x) => pick(x) && x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    await openQuestion(q);
+
+    await poll(() => topLayer().getByText(q.questionsText, { exact: true }).count()).toBe(1);
+    await poll(() => askerName().innerText()).toBe(q.isAnonymous === 0 ? q.memberName : '****');
+    await poll(() => replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
+    for (const r of expected) {
+      await poll(() => topLayer().getByText(r.replyText, { exact: true }).count()).toBe(1);
+      expect(await topLayer().getByText(r.memberName, { exact: true }).count()).toBeGreaterThan(0);
+    }
+    expect(lastQuery(DETAIL)!.get('id')).toBe(String(q.id));
+    expect(Object.fromEntries(lastQuery(REPLIES)!)).toEqual({
+      qaId: String(q.id),
+      pageNo: '1',
+      pageSize: '10',
+    });
+    expect(logged).toContain('QaDetail initState...');
+
+    await topLayer().getByRole('button', { name: '返回' }).tap();
+    await poll(() => logged.includes('QaDetail dispose...')).toBe(true);
+  });
+
+  it('a refused question shows the fallbacks and still lists the replies', async () => {
+    const q = (await questions(1)).find((x) => x.isAnonymous === 0 && x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    await fault({ path: DETAIL, fail: true });
+    await openQuestion(q);
+    await poll(() => replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
+    await poll(() => topLayer().getByText(expected[0]!.replyText, { exact: true }).count()).toBe(1);
+    expect(await askerName().innerText()).toBe('****');
+    expect(await topLayer().getByText('三天前').count()).toBe(1);
+    expect(await topLayer().getByText('妹子说：“”').count()).toBe(1);
+  });
+
+  it('sends a reply: "回复成功", the field empties, the keyboard closes and page 1 comes again', async () => {
+    const user = await signIn();
+    const q = (await questions(1))[0]!;
+    await openQuestion(q);
+    await poll(() => replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
+
+    const field = topLayer().getByRole('textbox', { name: '有何高见' });
+    await field.tap();
+    await field.fill('先约她喝杯奶茶');
+    const repliesBefore = requestsTo(REPLIES).length;
+    await topLayer().getByRole('button', { name: '发送' }).tap();
+
+    await poll(() => page.getByText('回复成功').isVisible()).toBe(true);
+    expect(await field.inputValue()).toBe('');
+    expect(JSON.parse(requestsTo(ADD_REPLY)[0]!.body!)).toEqual({
+      qaId: q.id,
+      replyText: '先约她喝杯奶茶',
+      replyMemberId: String(user.userId),
+    });
+    await poll(() => requestsTo(REPLIES).length).toBe(repliesBefore + 1);
+    expect(lastQuery(REPLIES)!.get('pageNo')).toBe('1');
+    await poll(() => replyHeader().innerText()).toBe(`全部回答（${q.replyCount + 1}）`);
+    expect(await topLayer().getByText('先约她喝杯奶茶', { exact: true }).count()).toBe(1);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
+  });
+
+  it('a refused reply shows "回复失败" and keeps the text', async () => {
+    await signIn();
+    const q = (await questions(1))[0]!;
+    await fault({ path: ADD_REPLY, fail: true, times: 1 });
+    await openQuestion(q);
+    const field = topLayer().getByRole('textbox', { name: '有何高见' });
+    await field.fill('试试看');
+    await topLayer().getByRole('button', { name: '发送' }).tap();
+    await poll(() => page.getByText('回复失败').isVisible()).toBe(true);
+    expect(await field.inputValue()).toBe('试试看');
+  });
+
+  it('an empty field sends nothing and says why', async () => {
+    const q = (await questions(1))[0]!;
+    await openQuestion(q);
+    await topLayer().getByRole('button', { name: '发送' }).tap();
+    await poll(() => page.getByText('写点你的想法，帮帮ta吧').isVisible()).toBe(true);
+    expect(requestsTo(ADD_REPLY)).toHaveLength(0);
+  });
+});
