@@ -1,0 +1,364 @@
+import { rmSync } from 'node:fs';
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type Harness, startHarness } from './harness';
+import { buildTestApp } from './testBuild';
+
+// The member's own Q&A: asking a question, "我的提问" and "我的回答".
+
+let appDir: string;
+let harness: Harness;
+let context: BrowserContext;
+let page: Page;
+let cdp: CDPSession;
+type Sent = { url: URL; method: string; body: string | null; at: number };
+/** Every API request the app sent. */
+let sent: Sent[];
+let logged: string[];
+
+beforeAll(async () => {
+  appDir = await buildTestApp();
+  harness = await startHarness({ appDir });
+});
+
+afterAll(async () => {
+  await harness?.close();
+  if (appDir) rmSync(appDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // Keeps the start-time update offer off the screen where the phone doesn't already postpone it.
+  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
+  ({ context, page } = await harness.newPhone());
+  cdp = await context.newCDPSession(page);
+  sent = [];
+  logged = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/jeecg-boot/')) return;
+    sent.push({ url, method: request.method(), body: request.postData(), at: Date.now() });
+  });
+  page.on('console', (message) => logged.push(message.text()));
+});
+
+afterEach(async () => {
+  await context.close();
+  await api('DELETE', '/__test/faults');
+});
+
+async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const response = await fetch(`${harness.url}${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+
+/** Waits for a condition; generous, since CI runs these on a loaded machine. */
+const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
+
+const ADD = '/kivoQa/kivoQa/add';
+const COMMUNITY = '/kivoQa/kivoQa/list';
+const MY_QUESTIONS = '/kivoQa/kivoQa/myQaList';
+const MY_REPLIES = '/kivoQaReply/kivoQaReply/list';
+const requestsTo = (path: string) => sent.filter((s) => s.url.pathname === `/jeecg-boot${path}`);
+const query = (s: Sent | undefined) => Object.fromEntries(s!.url.searchParams);
+/** Resolves when the reply to the next request for `path` has come back. */
+const replyTo = (path: string) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === `/jeecg-boot${path}`);
+
+/** Starts the app as the returning member `phone` (the seed's members keep their questions and replies). */
+async function signIn(phone: string): Promise<{ userId: number }> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  const user = await page.evaluate((p) => window.__kivoTest!.signIn(p).then((u) => u.toJson()), phone);
+  await page.reload();
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  return { userId: Number(user.userId) };
+}
+
+/** The top layer of the navigation stack (the shell when nothing is pushed). */
+const topLayer = () => page.locator('#root > div:first-child > div').last();
+const heading = (name: string) => topLayer().getByRole('heading', { name });
+const scroller = () => topLayer().locator('[data-testid="refresh-scroller"]').first();
+const cards = () => topLayer().getByText('妹子说：“');
+const answerRows = () => scroller().locator('button', { hasText: '妹子说：' });
+
+/** Opens the member's list as the "我的" page's menu entry does: pushed with the entry's text as title. */
+async function openMine(entry: '我的提问' | '我的回答') {
+  const name = entry === '我的提问' ? 'MyQuestionsPage' : 'MyAnswersPage';
+  await page.evaluate(([n, title]) => void window.__kivoTest!.pushScreen(n, title), [name, entry] as const);
+  await poll(() => heading(entry).isVisible()).toBe(true);
+}
+
+async function openAskPage() {
+  await page.getByRole('tab', { name: '问答' }).tap();
+  await page.getByRole('button', { name: '发布问题' }).tap();
+  await poll(() => heading('发布问题').isVisible()).toBe(true);
+}
+
+/** A finger drag from one point to another, in small steps as a real swipe. */
+async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 15;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function pullDown(at: Locator) {
+  const box = (await at.boundingBox())!;
+  await swipe({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 400 });
+}
+
+/** Swipes up until the list has asked for the next page. */
+async function pullUpUntil(at: Locator, asked: () => boolean) {
+  for (let i = 0; i < 30 && !asked(); i++) {
+    const box = (await at.boundingBox())!;
+    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
+    await page.waitForTimeout(150);
+  }
+  expect(asked()).toBe(true);
+}
+
+const toast = (text: string) => page.getByText(text, { exact: true });
+const field = (hint: '请输入妹子说的话' | '请输入问题描述') =>
+  topLayer().getByRole('textbox', { name: hint });
+const submit = () => topLayer().getByRole('button', { name: '提交' }).tap();
+/** The body of the `n`th publication sent. */
+const published = (n = 0) => JSON.parse(requestsTo(ADD)[n]!.body!) as Record<string, unknown>;
+
+describe('asking a question', () => {
+  it('publishes anonymously by default, closes a second later and the community reloads page 1 of its search', async () => {
+    const { userId } = await signIn('13900000101');
+    await page.getByRole('tab', { name: '问答' }).tap();
+    // A search in force before asking stays in force for the reload.
+    await page.locator('main').getByRole('searchbox').fill('周末有空');
+    await page.locator('main').getByRole('button', { name: '搜索', exact: true }).tap();
+    await poll(() => page.locator('main').getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    await openAskPage();
+    expect(logged).toContain('addQA initState...');
+    const anonymous = topLayer().getByRole('checkbox', { name: '匿名发布' });
+    expect(await anonymous.isChecked()).toBe(true);
+
+    await field('请输入妹子说的话').fill('周末有空吗');
+    await field('请输入问题描述').fill('她突然问我周末有没有空，该怎么回？');
+    await submit();
+
+    await poll(() => requestsTo(ADD).length).toBe(1);
+    expect(published()).toEqual({
+      questionsText: '周末有空吗',
+      questionsContext: '她突然问我周末有没有空，该怎么回？',
+      memberId: String(userId),
+      isSended: false,
+      isAnonymous: 1,
+    });
+    await poll(() => toast('添加成功！').isVisible()).toBe(true);
+    // Still open during the second before it closes: a second tap doesn't publish again.
+    await submit();
+    await poll(() => toast('您已经发布过该问题').isVisible()).toBe(true);
+
+    await poll(() => heading('发布问题').count()).toBe(0);
+    const added = requestsTo(ADD)[0]!.at;
+    const reloads = () => requestsTo(COMMUNITY).filter((s) => s.at > added);
+    await poll(() => reloads().map((s) => [query(s).pageNo, query(s).questionsText])).toEqual([
+      ['1', '周末有空'],
+    ]);
+    expect(requestsTo(ADD)).toHaveLength(1);
+    const row = page.locator('main button', { hasText: '周末有空吗' }).first();
+    await poll(() => row.isVisible()).toBe(true);
+    expect(await row.innerText()).toContain('*****');
+
+    // Its own list shows the asker's name, anonymous or not.
+    await openMine('我的提问');
+    const mine = topLayer().locator('button', { hasText: '周末有空吗' });
+    await poll(() => mine.count()).toBe(1);
+    expect(await mine.innerText()).not.toContain('*****');
+    expect(reloads()).toHaveLength(1);
+  });
+
+  it('refuses empty fields, passes spaces, sends isAnonymous 0 once unticked', async () => {
+    const { userId } = await signIn('13900000102');
+    await openAskPage();
+    await submit();
+    const alerts = topLayer().getByRole('alert');
+    await poll(() => alerts.allInnerTexts()).toEqual(['请输入妹子说的话', '请输入问题描述']);
+
+    await field('请输入妹子说的话').fill('   ');
+    await submit();
+    await poll(() => alerts.allInnerTexts()).toEqual(['请输入问题描述']);
+
+    await field('请输入问题描述').fill(' ');
+    await topLayer().getByRole('checkbox', { name: '匿名发布' }).tap();
+    expect(await topLayer().getByRole('checkbox', { name: '匿名发布' }).isChecked()).toBe(false);
+    // A second tap while the first request is out publishes nothing more.
+    await fault({ path: ADD, delayMs: 800, times: 1 });
+    await submit();
+    await submit();
+    await poll(() => requestsTo(ADD).length).toBe(1);
+    expect(published()).toEqual({
+      questionsText: '   ',
+      questionsContext: ' ',
+      memberId: String(userId),
+      isSended: false,
+      isAnonymous: 0,
+    });
+    await poll(() => alerts.count()).toBe(0);
+    await poll(() => heading('发布问题').count()).toBe(0);
+    // Neither the refused submissions nor the second tap sent anything.
+    expect(requestsTo(ADD)).toHaveLength(1);
+  });
+
+  it('a refused publication shows nothing and keeps the form, which can be sent again', async () => {
+    await signIn('13900000103');
+    await fault({ path: ADD, fail: true, message: '发布被拒', times: 1 });
+    await openAskPage();
+    await field('请输入妹子说的话').fill('在干嘛');
+    await field('请输入问题描述').fill('她半夜发来这句');
+    const refused = replyTo(ADD);
+    await submit();
+    await refused;
+    expect(await toast('发布被拒').count()).toBe(0);
+    expect(await field('请输入妹子说的话').inputValue()).toBe('在干嘛');
+
+    await submit();
+    await poll(() => toast('添加成功！').isVisible()).toBe(true);
+    expect(await toast('发布被拒').count()).toBe(0);
+    await poll(() => heading('发布问题').count()).toBe(0);
+    expect(requestsTo(ADD)).toHaveLength(2);
+    // Only the publication that went through reloads the community, and it closes the form once.
+    const added = requestsTo(ADD)[0]!.at;
+    await poll(() => requestsTo(COMMUNITY).filter((s) => s.at > added).length).toBe(1);
+    expect(await heading('问答社区').isVisible()).toBe(true);
+  });
+});
+
+describe('my questions', () => {
+  it("lists the member's own questions with the name shown, searches them and opens one", async () => {
+    // The seed's first member asked "我们还是做朋友吧" anonymously.
+    const { userId } = await signIn('13800138001');
+    await openMine('我的提问');
+    const row = topLayer().locator('button', { hasText: '我们还是做朋友吧' });
+    await poll(() => row.count()).toBe(1);
+    expect(await row.innerText()).toContain('追风少年');
+    // The community's own line, though the community tab was never opened.
+    expect(logged).toContain('QACommunity initState...');
+    expect(query(requestsTo(MY_QUESTIONS)[0])).toEqual({
+      memberId: String(userId),
+      pageNo: '1',
+      pageSize: '10',
+      questionsText: '',
+    });
+
+    const field = topLayer().getByRole('searchbox');
+    await field.fill('没有这一句');
+    await topLayer().getByRole('button', { name: '搜索', exact: true }).tap();
+    await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(query(requestsTo(MY_QUESTIONS).at(-1)).questionsText).toBe('没有这一句');
+
+    await field.fill('朋友');
+    await topLayer().getByRole('button', { name: '搜索', exact: true }).tap();
+    await poll(() => row.count()).toBe(1);
+    await row.tap();
+    await poll(() => heading('问题详情').isVisible()).toBe(true);
+    await poll(() => topLayer().getByText('我们还是做朋友吧').first().isVisible()).toBe(true);
+    await page.goBack();
+    await poll(() => heading('我的提问').isVisible()).toBe(true);
+  });
+
+  it('shows "暂无网络" after 6 s without a reply, then the rows when it arrives', async () => {
+    await signIn('13800138002');
+    // Past the list's 6 s and a second short of the HTTP client's own 8 s.
+    await fault({ path: MY_QUESTIONS, delayMs: 7000, times: 1 });
+    await openMine('我的提问');
+    await poll(() => topLayer().getByText('暂无网络').isVisible(), 8000).toBe(true);
+    await poll(() => cards().count(), 8000).toBeGreaterThan(0);
+    expect(await topLayer().getByText('暂无网络').count()).toBe(0);
+    expect(await topLayer().getByText('你怎么这么晚才回我').count()).toBe(1);
+  });
+
+  it.each([
+    ['a refused page', '13800138003', { fail: true }],
+    ['a failed request', '13800138004', { status: 500 }],
+  ])('%s shows "似乎遇到了点问题"; a new search loads page 1 again', async (_name, phone, rule) => {
+    await signIn(phone);
+    await fault({ path: MY_QUESTIONS, times: 1, ...rule });
+    await openMine('我的提问');
+    await poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
+    await topLayer().getByRole('button', { name: '搜索', exact: true }).tap();
+    await poll(() => cards().count()).toBeGreaterThan(0);
+    expect(requestsTo(MY_QUESTIONS).map((s) => query(s).pageNo)).toEqual(['1', '1']);
+  });
+
+  it('a member without questions sees "暂时没有内容哦~"', async () => {
+    await signIn('13900000104');
+    await openMine('我的提问');
+    await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(await cards().count()).toBe(0);
+  });
+});
+
+describe('my answers', () => {
+  it("lists the member's replies page by page and opens the question a reply answers", async () => {
+    // The seed's "情感导师老周" answers nearly every question.
+    const { userId } = await signIn('13800138013');
+    await openMine('我的回答');
+    await poll(() => answerRows().count()).toBeGreaterThan(0);
+    expect(query(requestsTo(MY_REPLIES)[0])).toEqual({
+      replyMemberId: String(userId),
+      pageSize: '10',
+      pageNo: '1',
+    });
+
+    await pullUpUntil(scroller(), () => requestsTo(MY_REPLIES).some((s) => query(s).pageNo === '2'));
+
+    // A pull-down empties the rows at once and shows the empty view until page 1 is back.
+    await scroller().evaluate((el) => el.scrollTo({ top: 0 }));
+    await fault({ path: MY_REPLIES, query: { pageNo: '1' }, delayMs: 1500, times: 1 });
+    const before = requestsTo(MY_REPLIES).length;
+    await pullDown(scroller());
+    await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(await answerRows().count()).toBe(0);
+    await poll(() => requestsTo(MY_REPLIES).length).toBe(before + 1);
+    expect(query(requestsTo(MY_REPLIES).at(-1)).pageNo).toBe('1');
+    await poll(() => answerRows().count()).toBeGreaterThan(0);
+    expect(await topLayer().getByText('暂时没有内容哦~').count()).toBe(0);
+
+    const row = answerRows().first();
+    const quoted = (await row.innerText())
+      .split('妹子说：')[1]!
+      .split('\n')
+      .find((line) => line.trim())!;
+    await row.tap();
+    await poll(() => heading('问题详情').isVisible()).toBe(true);
+    await poll(() => topLayer().getByText(quoted.trim()).first().isVisible()).toBe(true);
+  });
+
+  it('a member without replies sees "暂时没有内容哦~"', async () => {
+    await signIn('13900000105');
+    await openMine('我的回答');
+    expect(logged).toContain('MyAnswer initState...');
+    await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(await answerRows().count()).toBe(0);
+    await topLayer().getByRole('button', { name: '返回' }).tap();
+    await poll(() => logged.includes('MyAnswer dispose...')).toBe(true);
+  });
+
+  it('a refused first page leaves the empty view, and a pull-down loads the rows', async () => {
+    await signIn('13800138008');
+    await fault({ path: MY_REPLIES, fail: true, times: 1 });
+    const refused = replyTo(MY_REPLIES);
+    await openMine('我的回答');
+    await refused;
+    await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
+    expect(await topLayer().getByText('似乎遇到了点问题').count()).toBe(0);
+    await pullDown(scroller());
+    await poll(() => answerRows().count()).toBeGreaterThan(0);
+    expect(requestsTo(MY_REPLIES).map((s) => query(s).pageNo)).toEqual(['1', '1']);
+  });
+});
