@@ -338,6 +338,17 @@ describe('topic detail', () => {
     expect(await topLayer().getByText('暂无网络').count()).toBe(0);
   });
 
+  it('a refused later page that comes after 6 s turns "暂无网络" back into the posts', async () => {
+    await openTopic(0);
+    await fault({ path: POSTS, query: { pageNo: '2' }, delayMs: 7000, fail: true, times: 1 });
+    await pullUpUntil(scroller(topLayer()), () =>
+      requestsTo(POSTS).some((u) => u.searchParams.get('pageNo') === '2'),
+    );
+    await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
+    await expect.poll(() => topLayer().getByText('话题介绍').isVisible(), { timeout: 8000 }).toBe(true);
+    expect(await likeButtons().count()).toBeGreaterThan(0);
+  });
+
   it('a refused first page shows only the empty view, and the floating button does nothing', async () => {
     await openTopicsTab();
     await fault({ path: POSTS, fail: true, times: 1 });

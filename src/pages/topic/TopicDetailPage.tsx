@@ -89,8 +89,9 @@ export function TopicDetailPage({ topicId }: { topicId: number }) {
     failureStatus: null,
     // A refused page 1 keeps what is held and still ends in SUCCESS.
     successCheck: 'firstPageRows',
-    // So does a page 1 that can't be read, rather than leaving the spinner up.
+    // So does any page that can't be read, rather than leaving the spinner or "暂无网络" up.
     unreadableFirstPage: Status.SUCCESS,
+    unreadableLaterPage: Status.SUCCESS,
     refreshDelayMs: 0,
     loadMoreDelayMs: 0,
     pages: postPages,
