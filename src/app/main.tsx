@@ -1,5 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
+import '../pages/account/registerLogin';
 import { orientation } from '../platform/orientation';
 import { AppRoot } from './AppRoot';
 import { AppModel } from './models/AppModel';
