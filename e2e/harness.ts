@@ -14,6 +14,10 @@ export type Harness = {
    * `updatePrompt: true` leaves the start-time check as a new install meets it.
    */
   newPhone: (options?: { updatePrompt?: boolean }) => Promise<{ context: BrowserContext; page: Page }>;
+  /** A request to the stand-in (its test routes, or the API under /jeecg-boot); its JSON reply. */
+  api: (method: string, path: string, body?: unknown) => Promise<Record<string, unknown>>;
+  /** Adds a fault rule (`DELETE /__test/faults` clears them). */
+  fault: (rule: Record<string, unknown>) => Promise<Record<string, unknown>>;
   close: () => Promise<void>;
 };
 
@@ -56,9 +60,19 @@ export async function startHarness(options: { appDir?: string } = {}): Promise<H
       '--disable-sync',
     ],
   });
+  const api: Harness['api'] = async (method, path, body) => {
+    const response = await fetch(`${server.url}${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await response.json()) as Record<string, unknown>;
+  };
   return {
     url: server.url,
     browser,
+    api,
+    fault: (rule) => api('POST', '/__test/faults', rule),
     async newPhone(options = {}) {
       const context = await browser.newContext({ ...phone, baseURL: server.url });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: server.url });
