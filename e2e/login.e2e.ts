@@ -167,16 +167,32 @@ describe('SMS log-in', () => {
     expect(await stored()).not.toHaveProperty('phone');
   });
 
-  it('with the agreement unticked: stores the empty phone, asks for the tick and sends nothing', async () => {
-    await openLogin();
-    await phoneField().fill(String(nextPhone++));
-    await codeField().fill('123456');
-    await loginButton().tap();
-    await expect.poll(() => toast('请查看并勾选用户协议').isVisible()).toBe(true);
-    expect((await stored()).phone).toBe('');
-    await page.waitForTimeout(300);
-    expect(requestsTo(SMS_LOGIN)).toHaveLength(0);
-  });
+  it.each([
+    ['without isRememberPhone: opens empty and stores the empty phone', null, false],
+    ['with isRememberPhone true: opens with the stored phone and stores the typed one', 'true', true],
+  ])(
+    'with the agreement unticked, %s; asks for the tick and sends nothing',
+    async (_, remember, keepsTyped) => {
+      const before = String(nextPhone++);
+      const typed = String(nextPhone++);
+      await page.evaluate(
+        ([phone, flag]) => {
+          localStorage.setItem('CapacitorStorage.phone', phone!);
+          if (flag) localStorage.setItem('CapacitorStorage.isRememberPhone', flag);
+        },
+        [before, remember],
+      );
+      await openLogin();
+      await expect.poll(() => phoneField().inputValue()).toBe(remember ? before : '');
+      await phoneField().fill(typed);
+      await codeField().fill('123456');
+      await loginButton().tap();
+      await expect.poll(() => toast('请查看并勾选用户协议').isVisible()).toBe(true);
+      expect((await stored()).phone).toBe(keepsTyped ? typed : '');
+      await page.waitForTimeout(300);
+      expect(requestsTo(SMS_LOGIN)).toHaveLength(0);
+    },
+  );
 
   it("a wrong code shows the back end's message and leaves the screen as it was", async () => {
     const phone = String(nextPhone++);
