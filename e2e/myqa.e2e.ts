@@ -27,8 +27,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // Keeps the start-time update offer off the screen where the phone doesn't already postpone it.
-  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
   ({ context, page } = await harness.newPhone());
   cdp = await context.newCDPSession(page);
   sent = [];
@@ -114,6 +112,27 @@ async function swipe(from: { x: number; y: number }, to: { x: number; y: number 
 async function pullDown(at: Locator) {
   const box = (await at.boundingBox())!;
   await swipe({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 400 });
+}
+
+/** Once the list rests at its top with its header idle, pulls it down until it has asked again. */
+async function pullDownUntil(at: Locator, asked: () => boolean) {
+  const top = () => at.evaluate((el) => el.scrollTop);
+  for (let i = 0; i < 3 && !asked(); i++) {
+    // A fling from an earlier swipe runs on past a scroll set by code: let it come to rest first.
+    await poll(async () => {
+      const before = await top();
+      await page.waitForTimeout(150);
+      return (await top()) === before;
+    }).toBe(true);
+    await at.evaluate((el) => el.scrollTo({ top: 0 }));
+    await poll(top).toBe(0);
+    await poll(() => at.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
+    await pullDown(at);
+    await poll(asked, 2000)
+      .toBe(true)
+      .catch(() => undefined);
+  }
+  expect(asked()).toBe(true);
 }
 
 /** Swipes up until the list has asked for the next page. */
@@ -318,14 +337,12 @@ describe('my answers', () => {
     await pullUpUntil(scroller(), () => requestsTo(MY_REPLIES).some((s) => query(s).pageNo === '2'));
 
     // A pull-down empties the rows at once and shows the empty view until page 1 is back.
-    await scroller().evaluate((el) => el.scrollTo({ top: 0 }));
-    await fault({ path: MY_REPLIES, query: { pageNo: '1' }, delayMs: 1500, times: 1 });
+    await fault({ path: MY_REPLIES, query: { pageNo: '1' }, delayMs: 2000, times: 1 });
     const before = requestsTo(MY_REPLIES).length;
-    await pullDown(scroller());
+    await pullDownUntil(scroller(), () => requestsTo(MY_REPLIES).length > before);
+    expect(query(requestsTo(MY_REPLIES).at(-1)).pageNo).toBe('1');
     await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
     expect(await answerRows().count()).toBe(0);
-    await poll(() => requestsTo(MY_REPLIES).length).toBe(before + 1);
-    expect(query(requestsTo(MY_REPLIES).at(-1)).pageNo).toBe('1');
     await poll(() => answerRows().count()).toBeGreaterThan(0);
     expect(await topLayer().getByText('暂时没有内容哦~').count()).toBe(0);
 

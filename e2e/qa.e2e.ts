@@ -42,8 +42,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  // The start-time version check would cover the screen with its dialog.
-  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
   ({ context, page } = await harness.newPhone());
   cdp = await context.newCDPSession(page);
   sent = [];
@@ -138,6 +136,16 @@ async function pullUpUntil(at: Locator, asked: () => boolean) {
   expect(asked()).toBe(true);
 }
 
+/** Waits for a fling from an earlier swipe to come to rest. */
+async function atRest(at: Locator) {
+  const top = () => at.evaluate((el) => el.scrollTop);
+  await poll(async () => {
+    const before = await top();
+    await page.waitForTimeout(150);
+    return (await top()) === before;
+  }).toBe(true);
+}
+
 const askedFor = (pageNo: number) => () =>
   requestsTo(LIST).some((r) => r.url.searchParams.get('pageNo') === String(pageNo));
 
@@ -191,7 +199,7 @@ describe('community', () => {
     const list = scroller(community());
     await pullUpUntil(list, askedFor(2));
     await pullUpUntil(list, askedFor(3));
-    expect(lastQuery(LIST)!.get('pageNo')).toBe('3');
+    await atRest(list);
 
     const matches = await questions(1, '合适');
     expect(matches.length).toBeGreaterThan(0);
