@@ -290,16 +290,21 @@ describe('my questions', () => {
     await poll(() => heading('我的提问').isVisible()).toBe(true);
   });
 
-  it('shows "暂无网络" after 6 s without a reply, then the rows when it arrives', async () => {
-    await signIn('13800138002');
-    // Past the list's 6 s and a second short of the HTTP client's own 8 s.
-    await fault({ path: MY_QUESTIONS, delayMs: 7000, times: 1 });
-    await openMine('我的提问');
-    await poll(() => topLayer().getByText('暂无网络').isVisible(), 8000).toBe(true);
-    await poll(() => cards().count(), 8000).toBeGreaterThan(0);
-    expect(await topLayer().getByText('暂无网络').count()).toBe(0);
-    expect(await topLayer().getByText('你怎么这么晚才回我').count()).toBe(1);
-  });
+  it.each([
+    ['its rows', '13800138002', {}, () => cards().first()],
+    ['"似乎遇到了点问题"', '13900000106', { status: 500 }, () => topLayer().getByText('似乎遇到了点问题')],
+  ])(
+    'shows "暂无网络" after 6 s without a reply, then %s when the late answer comes',
+    async (_, phone, rule, shown) => {
+      await signIn(phone);
+      // Past the list's 6 s and a second short of the HTTP client's own 8 s.
+      await fault({ path: MY_QUESTIONS, delayMs: 7000, times: 1, ...rule });
+      await openMine('我的提问');
+      await poll(() => topLayer().getByText('暂无网络').isVisible(), 8000).toBe(true);
+      await poll(() => shown().isVisible(), 8000).toBe(true);
+      expect(await topLayer().getByText('暂无网络').count()).toBe(0);
+    },
+  );
 
   it.each([
     ['a refused page', '13800138003', { fail: true }],

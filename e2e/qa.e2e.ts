@@ -304,6 +304,26 @@ describe('question detail', () => {
     await poll(() => logged.includes('QaDetail dispose...')).toBe(true);
   });
 
+  it('a pull-up past the last page of replies asks for the next page and changes nothing', async () => {
+    const q = (await questions(1)).find((x) => x.replyCount > 0 && x.replyCount < 10)!;
+    const expected = await replies(q.id);
+    await openQuestion(q);
+    await poll(() => replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
+    const list = scroller(topLayer());
+    const asked = (pageNo: number) => () =>
+      requestsTo(REPLIES).some((r) => r.url.searchParams.get('pageNo') === String(pageNo));
+    const third = page.waitForResponse(
+      (r) => r.url().includes(REPLIES) && new URL(r.url()).searchParams.get('pageNo') === '3',
+    );
+    await pullUpUntil(list, asked(2));
+    // No end-of-list mark: the next pull-up asks for the page after.
+    await pullUpUntil(list, asked(3));
+    await third;
+    await nextFrames();
+    expect(await replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
+    for (const r of expected) expect(await list.getByText(r.replyText, { exact: true }).count()).toBe(1);
+  });
+
   it('a refused question shows the fallbacks and still lists the replies', async () => {
     const q = (await questions(1)).find((x) => x.isAnonymous === 0 && x.replyCount > 0)!;
     const expected = await replies(q.id);
