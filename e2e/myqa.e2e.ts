@@ -255,6 +255,27 @@ describe('asking a question', () => {
     await poll(() => requestsTo(COMMUNITY).filter((s) => s.at > added).length).toBe(1);
     expect(await heading('问答社区').isVisible()).toBe(true);
   });
+
+  it('sent with nobody logged in, it carries member "0" and publishes nothing', async () => {
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await openAskPage();
+    await field('请输入妹子说的话').fill('晚安好梦哦');
+    await field('请输入问题描述').fill('她每晚都说晚安，我该回什么？');
+    const answered = replyTo(ADD);
+    await submit();
+    expect((await (await answered).json()).success).not.toBe(true);
+    expect(published()).toMatchObject({ questionsText: '晚安好梦哦', memberId: '0', isAnonymous: 1 });
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect(await toast('添加成功！').count()).toBe(0);
+    const found = await api(
+      'GET',
+      `/jeecg-boot${COMMUNITY}?pageNo=1&pageSize=10&questionsText=${encodeURIComponent('晚安好梦哦')}`,
+    );
+    expect((found.result as { records: unknown[] }).records).toHaveLength(0);
+  });
 });
 
 describe('my questions', () => {
