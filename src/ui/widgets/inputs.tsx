@@ -47,7 +47,6 @@ function InputRow({
           ref={inputRef}
           onInput={onInput}
           className={styles.input}
-          style={{ color: argb(AppConfig.secondaryText) }}
           type={type}
           enterKeyHint={enterKeyHint}
           placeholder={hint}
