@@ -44,16 +44,8 @@ afterEach(async () => {
   await api('DELETE', '/__test/faults');
 });
 
-async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${harness.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
+const fault = (rule: Record<string, unknown>) => harness.fault(rule);
 
 /** Waits for a condition; generous, since CI runs these on a loaded machine. */
 const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
@@ -85,10 +77,10 @@ const scroller = () => topLayer().locator('[data-testid="refresh-scroller"]').fi
 const cards = () => topLayer().getByText('妹子说：“');
 const answerRows = () => scroller().locator('button', { hasText: '妹子说：' });
 
-/** Opens the member's list as the "我的" page's menu entry does: pushed with the entry's text as title. */
+/** Opens the member's list from its entry in the "我的" page's menu. */
 async function openMine(entry: '我的提问' | '我的回答') {
-  const name = entry === '我的提问' ? 'MyQuestionsPage' : 'MyAnswersPage';
-  await page.evaluate(([n, title]) => void window.__kivoTest!.pushScreen(n, title), [name, entry] as const);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('main').getByRole('button', { name: entry }).tap();
   await poll(() => heading(entry).isVisible()).toBe(true);
 }
 

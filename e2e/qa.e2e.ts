@@ -60,16 +60,8 @@ afterEach(async () => {
   await api('DELETE', '/__test/faults');
 });
 
-async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${harness.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
+const fault = (rule: Record<string, unknown>) => harness.fault(rule);
 
 /** Waits for a condition; generous, since CI runs these on a loaded machine. */
 const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
