@@ -1,10 +1,7 @@
-import { createElement } from 'react';
 import { asMap } from '../model/json';
 import { ApiService } from '../net/ApiService';
 import { TOKEN_KEY } from '../net/AuthInterceptor';
 import { storeUser } from '../pages/home/session';
-import { MyAnswersPage } from '../pages/qa/MyAnswersPage';
-import { MyQuestionsPage } from '../pages/qa/MyQuestionsPage';
 import { secureStore } from '../platform/secureStore';
 import { AppEvent, appEventBus, PageEvent, RefreshEvent } from './eventBus';
 import { UserInfo } from './models/UserInfo';
@@ -21,13 +18,6 @@ function pushTextPage(title: string): Promise<string | undefined> {
       </button>
     </div>
   ));
-}
-
-/** Screens that browser tests open directly, with the title their callers give them. */
-const screens = { MyQuestionsPage, MyAnswersPage };
-
-function pushScreen(name: keyof typeof screens, title: string): Promise<unknown> {
-  return pushRoute(() => createElement(screens[name], { title }), { kind: 'page' });
 }
 
 /**
@@ -54,7 +44,6 @@ const hooks = {
   RefreshEvent,
   showToast,
   pushTextPage,
-  pushScreen,
   popRoute,
   canPop,
   signIn,
