@@ -72,7 +72,13 @@ export function Avatar({
 }
 
 function relativeTimeOr(time: string | null | undefined, fallback: string): string {
-  return ValueCheck.isNotEmptyValue(time) ? TimeFormat.formatRelativeTime(time as string) : fallback;
+  if (!ValueCheck.isNotEmptyValue(time)) return fallback;
+  try {
+    return TimeFormat.formatRelativeTime(time as string);
+  } catch {
+    // An unreadable time would take the whole screen down with it; show it as the back end wrote it.
+    return String(time);
+  }
 }
 
 export type UserHeaderProps = { avatar?: string | null; name?: string | null; time?: string | null };

@@ -144,6 +144,18 @@ describe('headers', () => {
     expect(screen.getByText('七天前')).toBeTruthy();
     expect(screen.getByText('0')).toBeTruthy();
   });
+
+  it('shows a readable time as how long ago it was, and an unreadable one as it came', () => {
+    const fiveMinutesAgo = new Date(Date.now() - 5 * 60_000).toISOString();
+    render(
+      <>
+        {CommonWidgets.userHeader({ name: '小雨', time: fiveMinutesAgo })}
+        {CommonWidgets.postHeader({ name: '阿杰', time: '上周三' })}
+      </>,
+    );
+    expect(screen.getByText('5分钟前')).toBeTruthy();
+    expect(screen.getByText('上周三')).toBeTruthy();
+  });
 });
 
 describe('appBar', () => {
