@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { buildTestApp } from './testBuild';
 
@@ -10,7 +11,7 @@ let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-let cdp: CDPSession;
+let touch: ReturnType<typeof fingers>;
 type Sent = { url: URL; method: string; body: string | null; at: number };
 /** Every API request the app sent. */
 let sent: Sent[];
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  cdp = await context.newCDPSession(page);
+  touch = fingers(page, await context.newCDPSession(page));
   sent = [];
   logged = [];
   page.on('request', (request) => {
@@ -46,9 +47,6 @@ afterEach(async () => {
 
 const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
 const fault = (rule: Record<string, unknown>) => harness.fault(rule);
-
-/** Waits for a condition; generous, since CI runs these on a loaded machine. */
-const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
 
 const ADD = '/kivoQa/kivoQa/add';
 const COMMUNITY = '/kivoQa/kivoQa/list';
@@ -88,53 +86,6 @@ async function openAskPage() {
   await page.getByRole('tab', { name: '问答' }).tap();
   await page.getByRole('button', { name: '发布问题' }).tap();
   await poll(() => heading('发布问题').isVisible()).toBe(true);
-}
-
-/** A finger drag from one point to another, in small steps as a real swipe. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-async function pullDown(at: Locator) {
-  const box = (await at.boundingBox())!;
-  await swipe({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 400 });
-}
-
-/** Once the list rests at its top with its header idle, pulls it down until it has asked again. */
-async function pullDownUntil(at: Locator, asked: () => boolean) {
-  const top = () => at.evaluate((el) => el.scrollTop);
-  for (let i = 0; i < 3 && !asked(); i++) {
-    // A fling from an earlier swipe runs on past a scroll set by code: let it come to rest first.
-    await poll(async () => {
-      const before = await top();
-      await page.waitForTimeout(150);
-      return (await top()) === before;
-    }).toBe(true);
-    await at.evaluate((el) => el.scrollTo({ top: 0 }));
-    await poll(top).toBe(0);
-    await poll(() => at.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
-    await pullDown(at);
-    await poll(asked, 2000)
-      .toBe(true)
-      .catch(() => undefined);
-  }
-  expect(asked()).toBe(true);
-}
-
-/** Swipes up until the list has asked for the next page. */
-async function pullUpUntil(at: Locator, asked: () => boolean) {
-  for (let i = 0; i < 30 && !asked(); i++) {
-    const box = (await at.boundingBox())!;
-    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-    await page.waitForTimeout(150);
-  }
-  expect(asked()).toBe(true);
 }
 
 const toast = (text: string) => page.getByText(text, { exact: true });
@@ -352,12 +303,12 @@ describe('my answers', () => {
       pageNo: '1',
     });
 
-    await pullUpUntil(scroller(), () => requestsTo(MY_REPLIES).some((s) => query(s).pageNo === '2'));
+    await touch.pullUpUntil(scroller(), () => requestsTo(MY_REPLIES).some((s) => query(s).pageNo === '2'));
 
     // A pull-down empties the rows at once and shows the empty view until page 1 is back.
     await fault({ path: MY_REPLIES, query: { pageNo: '1' }, delayMs: 2000, times: 1 });
     const before = requestsTo(MY_REPLIES).length;
-    await pullDownUntil(scroller(), () => requestsTo(MY_REPLIES).length > before);
+    await touch.pullDownUntil(scroller(), () => requestsTo(MY_REPLIES).length > before);
     expect(query(requestsTo(MY_REPLIES).at(-1)).pageNo).toBe('1');
     await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
     expect(await answerRows().count()).toBe(0);
@@ -392,7 +343,7 @@ describe('my answers', () => {
     await refused;
     await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
     expect(await topLayer().getByText('似乎遇到了点问题').count()).toBe(0);
-    await pullDown(scroller());
+    await touch.pullDown(scroller());
     await poll(() => answerRows().count()).toBeGreaterThan(0);
     expect(requestsTo(MY_REPLIES).map((s) => query(s).pageNo)).toEqual(['1', '1']);
   });

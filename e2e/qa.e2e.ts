@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { buildTestApp } from './testBuild';
 
@@ -25,7 +26,7 @@ let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-let cdp: CDPSession;
+let touch: ReturnType<typeof fingers>;
 /** Every API request the app sent. */
 let sent: { url: URL; body: string | null }[];
 let logged: string[];
@@ -43,7 +44,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  cdp = await context.newCDPSession(page);
+  touch = fingers(page, await context.newCDPSession(page));
   sent = [];
   logged = [];
   page.on('request', (request) => {
@@ -62,9 +63,6 @@ afterEach(async () => {
 
 const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
 const fault = (rule: Record<string, unknown>) => harness.fault(rule);
-
-/** Waits for a condition; generous, since CI runs these on a loaded machine. */
-const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
 
 async function questions(pageNo: number, questionsText = ''): Promise<Question[]> {
   const query = new URLSearchParams({ pageNo: String(pageNo), pageSize: '10', questionsText });
@@ -102,40 +100,6 @@ async function signIn(): Promise<{ userId: number; kivoUsername: string }> {
   await page.reload();
   await page.waitForFunction(() => window.__kivoTest !== undefined);
   return user as { userId: number; kivoUsername: string };
-}
-
-/** A finger drag from one point to another, in small steps as a real swipe. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const pullDown = (at: Locator) =>
-  at.boundingBox().then((box) => swipe({ x: 195, y: box!.y + 40 }, { x: 195, y: box!.y + 400 }));
-
-/** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
-async function pullUpUntil(at: Locator, asked: () => boolean) {
-  for (let i = 0; i < 30 && !asked(); i++) {
-    const box = (await at.boundingBox())!;
-    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-    await page.waitForTimeout(150);
-  }
-  expect(asked()).toBe(true);
-}
-
-/** Waits for a fling from an earlier swipe to come to rest. */
-async function atRest(at: Locator) {
-  const top = () => at.evaluate((el) => el.scrollTop);
-  await poll(async () => {
-    const before = await top();
-    await page.waitForTimeout(150);
-    return (await top()) === before;
-  }).toBe(true);
 }
 
 const askedFor = (pageNo: number) => () =>
@@ -189,9 +153,9 @@ describe('community', () => {
   it('a search after paging to page 3 shows page 1 of the matches only; pull-down keeps the search', async () => {
     await openCommunity();
     const list = scroller(community());
-    await pullUpUntil(list, askedFor(2));
-    await pullUpUntil(list, askedFor(3));
-    await atRest(list);
+    await touch.pullUpUntil(list, askedFor(2));
+    await touch.pullUpUntil(list, askedFor(3));
+    await touch.atRest(list);
 
     const matches = await questions(1, '合适');
     expect(matches.length).toBeGreaterThan(0);
@@ -203,7 +167,7 @@ describe('community', () => {
     for (const q of matches) expect(await rowOf(q.questionsText).count()).toBe(1);
 
     const before = requestsTo(LIST).length;
-    await pullDown(scroller(community()));
+    await touch.pullDown(scroller(community()));
     await poll(() => requestsTo(LIST).length).toBe(before + 1);
     expect([lastQuery(LIST)!.get('pageNo'), lastQuery(LIST)!.get('questionsText')]).toEqual(['1', '合适']);
     await poll(() => rows().count()).toBe(matches.length);
@@ -253,7 +217,7 @@ describe('community', () => {
     expect(await skeleton.isVisible()).toBe(true);
     expect(await community().getByText('似乎遇到了点问题').count()).toBe(0);
 
-    await pullDown(skeleton);
+    await touch.pullDown(skeleton);
     await poll(() => rows().count()).toBeGreaterThan(0);
     expect(requestsTo(LIST).length).toBe(2);
   });
@@ -307,9 +271,9 @@ describe('question detail', () => {
     const third = page.waitForResponse(
       (r) => r.url().includes(REPLIES) && new URL(r.url()).searchParams.get('pageNo') === '3',
     );
-    await pullUpUntil(list, asked(2));
+    await touch.pullUpUntil(list, asked(2));
     // No end-of-list mark: the next pull-up asks for the page after.
-    await pullUpUntil(list, asked(3));
+    await touch.pullUpUntil(list, asked(3));
     await third;
     await nextFrames();
     expect(await replyHeader().innerText()).toBe(`全部回答（${q.replyCount}）`);
