@@ -1,6 +1,46 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../app/toast';
+import { sendJson } from '../../net/testing/httpServer';
+import { testServerForFile } from '../../net/testing/setup';
+import { preferences } from '../../platform/preferences';
 import { readLoginResp, readUserInfoResp } from '../../platform/qqSdk';
-import { isLiveQqLogin, qqAvatarUrl, qqLoginMap } from './loginSteps';
+import {
+  CHECK_CODE_TIME_KEY,
+  ENCRYPT_CODE_KEY,
+  isLiveQqLogin,
+  qqAvatarUrl,
+  qqLoginMap,
+  sendSmsCode,
+} from './loginSteps';
+
+vi.mock('../../app/toast', () => ({ showToast: vi.fn() }));
+
+const server = testServerForFile();
+
+describe('sending a code', () => {
+  beforeEach(async () => {
+    server.reset();
+    vi.mocked(showToast).mockClear();
+    await preferences.remove(ENCRYPT_CODE_KEY);
+    await preferences.remove(CHECK_CODE_TIME_KEY);
+  });
+
+  it.each([
+    ['the text "0" confirms the code', '0', true],
+    ['the number 0 does not', 0, false],
+    ['any other text does not', '1', false],
+  ])('%s', async (_, code, confirmed) => {
+    server.handle((_, reply) =>
+      sendJson(reply, 200, { success: true, message: 'ok', code, encryptCode: 'E1', time: 1700000000000 }),
+    );
+    await sendSmsCode(' 13912345678 ');
+    expect(server.received[0]?.query).toBe('phone=13912345678');
+    expect(vi.mocked(showToast).mock.calls).toEqual(confirmed ? [['发送成功']] : []);
+    expect([await preferences.get(ENCRYPT_CODE_KEY), await preferences.get(CHECK_CODE_TIME_KEY)]).toEqual(
+      confirmed ? ['E1', '1700000000000'] : [null, null],
+    );
+  });
+});
 
 const url = (name: string) => `https://q.example/${name}.png`;
 
