@@ -185,6 +185,52 @@ describe('the my page', () => {
     expect(await confirmDialog().count()).toBe(0);
   });
 
+  it.each([
+    [
+      'a member without a name shows "去登录", which opens nothing',
+      '13700000209',
+      { kivoUsername: null },
+      false,
+    ],
+    [
+      'a member whose uuid is empty gets the chevron and a name that opens the log-in',
+      '13700000210',
+      { uuid: '' },
+      true,
+    ],
+  ])('%s; the avatar still picks a picture', async (_, phone, override, invites) => {
+    await openPhone();
+    // The member as stored and as the back end sends it back: the look follows uuid, not the name.
+    const user = await page.evaluate((p) => window.__kivoTest!.signIn(p).then((u) => u.toJson()), phone);
+    const record = { ...user, uuid: 'u-209', ...override };
+    await page.evaluate(
+      (json) => localStorage.setItem('CapacitorStorage.kivo_user', json),
+      JSON.stringify(record),
+    );
+    await page.route('**/timedRefreshUserInfo/**', (route) =>
+      route.fulfill({ json: { success: true, message: '', code: 200, result: record, timestamp: 1 } }),
+    );
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await openMyTab();
+    const name = () => myTab().getByText(invites ? String(user.kivoUsername) : '去登录', { exact: true });
+    await expect.poll(() => name().isVisible()).toBe(true);
+    expect(await myTab().getByLabel('去登录').count()).toBe(invites ? 1 : 0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await myTab().getByRole('button', { name: '头像' }).tap();
+    await chooser;
+
+    const loginButton = () => page.getByRole('button', { name: '登录', exact: true });
+    await name().tap();
+    if (invites) {
+      await expect.poll(() => loginButton().isVisible()).toBe(true);
+    } else {
+      await page.waitForTimeout(500);
+      expect(await loginButton().count()).toBe(0);
+    }
+  });
+
   it('shows the member; feedback checks for text, sends it with the member id and closes', async () => {
     await openPhone();
     const { userId, kivoUsername } = await signIn('13700000201');
