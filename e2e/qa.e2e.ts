@@ -171,6 +171,14 @@ describe('community', () => {
     await poll(() => requestsTo(LIST).length).toBe(before + 1);
     expect([lastQuery(LIST)!.get('pageNo'), lastQuery(LIST)!.get('questionsText')]).toEqual(['1', '合适']);
     await poll(() => rows().count()).toBe(matches.length);
+
+    // The tab keeps its rows and search while another tab shows, and asks nothing again.
+    const asked = requestsTo(LIST).length;
+    await page.getByRole('tab', { name: '首页' }).tap();
+    await page.getByRole('tab', { name: '问答' }).tap();
+    expect(await community().getByRole('searchbox').inputValue()).toBe('合适');
+    expect(await rows().count()).toBe(matches.length);
+    expect(requestsTo(LIST)).toHaveLength(asked);
   });
 
   it('a search without matches shows the empty view', async () => {
