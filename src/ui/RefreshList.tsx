@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import styles from './RefreshList.module.css';
+import { RowBoundary } from './RowBoundary';
 import {
   IndicatorView,
   type RefreshIndicator,
@@ -324,7 +325,7 @@ export function RefreshList({
                   totalCount={rowCount}
                   // Virtuoso keys rows by index unless a key function is given.
                   {...(rowKey ? { computeItemKey: (index: number) => rowKey(index) } : {})}
-                  itemContent={(index) => row(index)}
+                  itemContent={(index) => <RowBoundary>{row(index)}</RowBoundary>}
                   increaseViewportBy={{ top: 200, bottom: MAX_PULL + 200 }}
                 />
               ) : null}

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { RowBoundary } from './RowBoundary';
+
+afterEach(() => vi.restoreAllMocks());
+
+function Broken(): never {
+  throw new Error('unreadable time');
+}
+
+it('leaves a row that throws while drawing empty and keeps its neighbours', () => {
+  const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  render(
+    <div>
+      <RowBoundary>
+        <p>first</p>
+      </RowBoundary>
+      <RowBoundary>
+        <Broken />
+      </RowBoundary>
+      <RowBoundary>
+        <p>third</p>
+      </RowBoundary>
+    </div>,
+  );
+  expect(screen.getByText('first')).toBeTruthy();
+  expect(screen.getByText('third')).toBeTruthy();
+  expect(printed).toHaveBeenCalledWith('row not shown: unreadable time');
+});
