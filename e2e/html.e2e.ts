@@ -106,6 +106,40 @@ describe('HTML article', () => {
     await page.context().close();
   });
 
+  it('highlights the text of a marked run only, and strikes a struck link run without its underline', async () => {
+    const page = await openPage();
+    await page.evaluate(() =>
+      window.htmlPage.show(
+        '<p>上文</p><mark>重点</mark><mark><p>整段</p></mark><p><a href="/t">链接<del>删去</del></a></p>',
+      ),
+    );
+    const yellow = 'rgb(255, 235, 59)';
+    for (const text of ['重点', '整段']) {
+      // Every box painted yellow from the text up: only the run itself, as wide as its text.
+      const painted = await page.getByText(text, { exact: true }).evaluate((element, colour) => {
+        const widths: number[] = [];
+        for (let e: Element | null = element; e && e.id !== 'root'; e = e.parentElement) {
+          if (getComputedStyle(e).backgroundColor === colour) widths.push(e.getBoundingClientRect().width);
+        }
+        return widths;
+      }, yellow);
+      expect(painted).toHaveLength(1);
+      expect(painted[0]).toBeLessThan(60);
+      expect(await style(page, text, 'background-color')).toBe(yellow);
+    }
+    const lines = await page.getByText('删去', { exact: true }).evaluate((element) => {
+      const found: string[] = [];
+      for (let e: Element | null = element; e && e.id !== 'root'; e = e.parentElement) {
+        found.push(getComputedStyle(e).textDecorationLine);
+      }
+      return found;
+    });
+    expect(lines[0]).toBe('line-through');
+    expect(lines.slice(1).every((line) => line === 'none')).toBe(true);
+    expect(await style(page, '链接', 'text-decoration-line')).toBe('underline');
+    await page.context().close();
+  });
+
   it.each([true, false])(
     'runs nothing and navigates nowhere for hostile markup (rich text: %s)',
     async (useRichText) => {

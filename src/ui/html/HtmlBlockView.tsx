@@ -13,7 +13,7 @@ import {
 import { cssClass } from './cssClass';
 import css from './HtmlSpanBuilder.module.css';
 import type { InlineSpan } from './spans';
-import { type TextStyle, textStyleClass, textStyleDeclarations } from './TextStyle';
+import { paintOf, paintWithin, type TextStyle, textStyleDeclarations } from './TextStyle';
 
 /** The screen form of one block of the walker's list. */
 export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
@@ -103,7 +103,11 @@ function table(block: HtmlTable, key: number): ReactNode {
   );
 }
 
-/** A paragraph element carries its root span's style, so its line boxes match that text. */
+/**
+ * A paragraph element carries its root span's text style, so its line boxes match that text.
+ * Backgrounds and decoration lines are drawn with each run of text instead, so that they cover the
+ * text only and a run's own replace those of the spans around it.
+ */
 function paragraph(
   { span, textAlign, textScale = 1 }: Paragraph,
   baseClass: string | undefined,
@@ -116,7 +120,7 @@ function paragraph(
   if (!span) return <div key={key} className={className} />;
   return (
     <div key={key} className={className} {...linkProps(span)}>
-      {spanContent(span, span.style, textScale, span.kind === 'link')}
+      {spanContent(span, span.style, textScale, span.kind === 'link', paintOf(span.style))}
     </div>
   );
 }
@@ -126,20 +130,27 @@ function inlineSpan(
   parentStyle: TextStyle | undefined,
   scale: number,
   inLink: boolean,
+  parentPaint: TextStyle,
   key: number,
 ): ReactNode {
-  // A plain run that only inherits needs no element of its own.
+  // A plain run that only inherits needs no element of its own, beyond the paint around it.
   if (span.kind === 'span' && span.children.length === 0 && (!span.style || span.style === parentStyle)) {
-    return span.text || null;
+    return painted(span.text, parentPaint, key);
   }
   const style = span.style ?? parentStyle;
-  const className =
-    scale === 1
-      ? textStyleClass(span.style)
-      : cssClass(scaledDeclarations(span.style, scale, false)) || undefined;
+  const paint = paintWithin(parentPaint, span.style);
+  let declarations = scaledDeclarations(span.style, scale, false);
+  // A run without children draws its own paint; a span with children leaves it to its runs.
+  if (span.children.length === 0) declarations += textStyleDeclarations(paint, 'paint');
   return (
-    <span key={key} className={className} {...(!inLink && linkProps(span))}>
-      {spanContent(span, style, scale, inLink || span.kind === 'link')}
+    <span
+      key={key}
+      className={declarations ? cssClass(declarations) : undefined}
+      {...(!inLink && linkProps(span))}
+    >
+      {span.children.length === 0
+        ? span.text
+        : spanContent(span, style, scale, inLink || span.kind === 'link', paint)}
     </span>
   );
 }
@@ -150,15 +161,30 @@ function spanContent(
   style: TextStyle | undefined,
   scale: number,
   inLink: boolean,
+  paint: TextStyle,
 ): ReactNode {
-  const children = span.children.map((child, i) => inlineSpan(child, style, scale, inLink, i));
+  const children = span.children.map((child, i) => inlineSpan(child, style, scale, inLink, paint, i));
   if (!span.text) return children.length === 1 ? children[0] : children;
-  return children.length === 0 ? span.text : [span.text, ...children];
+  const text = painted(span.text, paint, -1);
+  return children.length === 0 ? text : [text, ...children];
+}
+
+/** A run of text in the background and decoration lines it is drawn with. */
+function painted(text: string | undefined, paint: TextStyle, key: number): ReactNode {
+  if (!text) return null;
+  const declarations = textStyleDeclarations(paint, 'paint');
+  return declarations ? (
+    <span key={key} className={cssClass(declarations)}>
+      {text}
+    </span>
+  ) : (
+    text
+  );
 }
 
 /** Scaled text: explicit sizes grow by the factor, and a paragraph scales the size it inherits. */
 function scaledDeclarations(style: TextStyle | undefined, scale: number, root: boolean): string {
-  const declarations = style ? textStyleDeclarations(style) : '';
+  const declarations = style ? textStyleDeclarations(style, 'text') : '';
   if (scale === 1) return declarations;
   if (style?.fontSize !== undefined) return `${declarations}font-size:${style.fontSize * scale}px;`;
   return root ? `${declarations}font-size:${scale}em;` : declarations;

@@ -79,6 +79,26 @@ describe('HtmlContent', () => {
     expect(styleOf(screen.getByText('c')).fontSize).toBe('24px');
   });
 
+  it("paints backgrounds and decoration lines behind their own runs, a run's own replacing the span's", () => {
+    const { container } = render(
+      <HtmlContent data={'<p>x</p><mark>hi</mark><p><a href="/a">a<del>b</del></a></p>'} />,
+    );
+    const highlight = screen.getByText('hi');
+    expect(styleOf(highlight).backgroundColor).toBe('rgb(255, 235, 59)');
+    const column = container.querySelector('div > div > div')!;
+    const within = (element: Element) => {
+      const chain: Element[] = [];
+      for (let e = element.parentElement; e && e !== column; e = e.parentElement) chain.push(e);
+      return chain;
+    };
+    for (const block of within(highlight))
+      expect(styleOf(block).backgroundColor).not.toBe('rgb(255, 235, 59)');
+    const struck = screen.getByText('b');
+    expect(styleOf(struck).textDecorationLine).toBe('line-through');
+    expect(styleOf(screen.getByText('a')).textDecorationLine).toBe('underline');
+    for (const span of within(struck)) expect(styleOf(span).textDecorationLine).not.toBe('underline');
+  });
+
   it('hands a tapped link its href once, and nothing navigates', () => {
     const onLinkTap = vi.fn();
     render(
