@@ -357,6 +357,30 @@ describe('walkNode', () => {
     ]);
   });
 
+  it("gives the hook the element's own style, which reaches its content but not the spans made before", () => {
+    const seen: Record<string, string> = {};
+    const built = buildHtmlBlocks({
+      html: '<h2>T</h2><table><tr><td>c</td></tr></table><p><a href="/x">l</a></p><img src="a.png" alt="cap">',
+      customTextStyle: (node, style) => {
+        seen[node.localName] = styleText(style);
+        return node.localName === 'h2' ? { ...style, color: 0xff112233 } : undefined;
+      },
+    });
+    expect(seen).toMatchObject({
+      h2: 'fontSize=24 fontWeight=700',
+      td: 'fontWeight=400',
+      a: link,
+    });
+    const heading = built[0]!.kind === 'bulletRow' ? built[0]!.paragraph.span : undefined;
+    expect(heading?.style).toEqual({ fontSize: 24, fontWeight: 700 });
+    expect(runs(heading)).toEqual(['T|fontSize=24 fontWeight=700 color=ff112233']);
+    expect(
+      blocks('<img src="a.png" alt="cap">', {
+        customTextStyle: (node) => (node.localName === 'img' ? { fontSize: 30 } : undefined),
+      }),
+    ).toMatchObject([{}, { runs: ['cap'] }]);
+  });
+
   it('hands a link tap the href, or nothing without one', () => {
     const taps: (string | undefined)[] = [];
     const links = buildHtmlBlocks({
