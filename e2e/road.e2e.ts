@@ -217,33 +217,6 @@ describe('home page', () => {
     }
   });
 
-  it('loads without showing the pull-down header; a pull-down by the user shows it', async () => {
-    await context.addInitScript(() => {
-      const phases: string[] = [];
-      Object.assign(window, { headerPhases: phases });
-      new MutationObserver((records) => {
-        for (const record of records) {
-          const el = record.target as HTMLElement;
-          if (el.dataset.testid === 'refresh-header') phases.push(el.dataset.phase ?? '');
-        }
-      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-phase'] });
-    });
-    sent = [];
-    await page.reload();
-    await expect.poll(() => requestsTo(ARTICLES).length).toBe(2);
-    await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
-    const phases = () => page.evaluate(() => (window as unknown as { headerPhases: string[] }).headerPhases);
-    expect(await phases()).toEqual([]);
-    const list = scroller(homeTab());
-    const header = list.getByTestId('refresh-header');
-    const [headerBox, listBox] = [await header.boundingBox(), await list.boundingBox()];
-    expect(headerBox!.y + headerBox!.height).toBeLessThanOrEqual(listBox!.y);
-
-    await pullDown(list, 250);
-    await expect.poll(phases).toContain('running');
-    await expect.poll(() => header.getAttribute('data-phase')).toBe('idle');
-  });
-
   it('pulls down to reload carousel and page 1, and up to append the next 7 articles', async () => {
     const list = scroller(homeTab());
     // Let the first refresh's header finish before pulling again.

@@ -50,8 +50,8 @@ export function HomePage() {
   useEffect(() => loadCarousel(), []);
 
   const list = usePagedList<ArticlePageData, ArticleItem>({
-    // Loaded at creation and again by the first refresh below; the later replies win.
-    firstLoad: 'onCreate',
+    // Loaded at creation and again by the wrapper's first refresh; the later replies win.
+    firstLoad: 'both',
     loading: 'never',
     requestDelayMs: 100,
     successCheck: 'firstPage',
@@ -65,11 +65,6 @@ export function HomePage() {
     // The poll runs as long as the app does, so it is never stopped here.
     resumeStoredSession().catch(endStep);
   }, []);
-
-  // The list's first refresh, once the page is made. It runs without the pull-down header: the
-  // refresh returns at once, so the header would only say "刷新结束" above rows already loaded.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page is first shown
-  useEffect(() => list.onRefresh(), []);
 
   const items = carousel?.result;
   return (
