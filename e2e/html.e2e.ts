@@ -106,6 +106,16 @@ describe('HTML article', () => {
     await page.context().close();
   });
 
+  it('opens a link that starts its own row from its text only', async () => {
+    const page = await openPage();
+    await page.evaluate(() => window.htmlPage.show('<p>上文</p><a href="/row">单独一行</a>'));
+    const text = (await box(page, '单独一行'))!;
+    await page.touchscreen.tap(370, text.y + text.height / 2);
+    await page.getByText('单独一行', { exact: true }).tap();
+    expect(await page.evaluate(() => window.htmlPage.linkTaps)).toEqual(['/row']);
+    await page.context().close();
+  });
+
   it('highlights the text of a marked run only, and strikes a struck link run without its underline', async () => {
     const page = await openPage();
     await page.evaluate(() =>

@@ -118,9 +118,12 @@ function paragraph(
   if (textAlign === 'center') declarations += 'text-align:center;';
   const className = declarations ? `${baseClass} ${cssClass(declarations)}` : baseClass;
   if (!span) return <div key={key} className={className} />;
+  const content = spanContent(span, span.style, textScale, span.kind === 'link', paintOf(span.style));
+  const link = linkProps(span);
   return (
-    <div key={key} className={className} {...linkProps(span)}>
-      {spanContent(span, span.style, textScale, span.kind === 'link', paintOf(span.style))}
+    <div key={key} className={className}>
+      {/* Only the link's text is tappable, not the rest of the row it starts. */}
+      {link ? <span {...link}>{content}</span> : content}
     </div>
   );
 }
