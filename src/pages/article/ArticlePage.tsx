@@ -1,28 +1,21 @@
 import { useEffect, useState } from 'react';
-import { useRoute } from '../../app/navigator';
 import { ArticleItem } from '../../model/article';
 import { asMap, endStep } from '../../model/json';
 import { Status } from '../../model/Status';
 import { ApiService } from '../../net/ApiService';
-import { AppConfig } from '../../net/AppConfig';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { HtmlContent } from '../../ui/html/HtmlContent';
-import { mergeTextStyle, type TextStyle } from '../../ui/html/TextStyle';
-import type { CustomTextStyle } from '../../ui/html/walkNode';
+import { readingParagraphs, readingTextStyle } from '../../ui/html/readingStyle';
 import { RefreshList } from '../../ui/RefreshList';
 import { armTimeout } from '../../ui/usePagedList';
-import { Glyph, MaterialIcon } from '../../ui/widgets/icons';
+import { PlainTitleBar } from '../../ui/widgets/frames';
 import styles from './ArticlePage.module.css';
 
 const REQUEST_DELAY_MS = 200;
 const TIMEOUT_MS = 6000;
 
 const retryHeader = CommonWidgets.refreshHeader();
-const serif: TextStyle = { fontFamily: 'serif' };
-const paragraph: TextStyle = { color: AppConfig.titleDark, fontSize: 15, height: 1.2 };
-const paragraphStyle: CustomTextStyle = (node, style) =>
-  node.localName === 'p' ? mergeTextStyle(style, paragraph) : style;
 
 export type ArticlePageProps = { articleId: string | undefined };
 
@@ -30,7 +23,6 @@ type Shown = { status: Status | undefined; article: ArticleItem };
 
 /** One article: its title, date and HTML body. */
 export function ArticlePage({ articleId }: ArticlePageProps) {
-  const route = useRoute();
   const [shown, setShown] = useState<Shown>(() => ({ status: undefined, article: new ArticleItem() }));
   const setStatus = (status: Status) => setShown((before) => ({ ...before, status }));
 
@@ -66,12 +58,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.titleBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.pop()}>
-          <MaterialIcon glyph={Glyph.arrowBack} />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <PlainTitleBar title={String(title)} titleSize={16} elevation={0.5} />
       <RefreshList
         className={styles.body}
         header={retryable ? retryHeader : null}
@@ -92,8 +79,8 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
                   data={String(CommonWidgets.orDefault(article.articleContent, ''))}
                   useRichText
                   backgroundColor={0x00000000}
-                  defaultTextStyle={serif}
-                  customTextStyle={paragraphStyle}
+                  defaultTextStyle={readingTextStyle}
+                  customTextStyle={readingParagraphs}
                 />
               </div>
             </article>

@@ -66,6 +66,23 @@ export function AppBar({
   );
 }
 
+export type PlainTitleBarProps = { title: string; titleSize?: number; elevation?: number };
+
+/** The platform's plain title bar: white, the back arrow, then the title. */
+export function PlainTitleBar({ title, titleSize = 20, elevation = 4 }: PlainTitleBarProps) {
+  const route = useRoute();
+  return (
+    <header className={`${styles.plainBar} ${elevation < 1 ? styles.slightShadow : styles.raisedShadow}`}>
+      <button type="button" className={styles.plainBack} aria-label="返回" onClick={() => route.pop()}>
+        <MaterialIcon glyph={Glyph.arrowBack} />
+      </button>
+      <h1 className={styles.plainTitle} style={{ fontSize: titleSize }}>
+        {title}
+      </h1>
+    </header>
+  );
+}
+
 /** The time of the last back press any guarded screen saw; one for the whole app. */
 let lastBackPress: number | undefined;
 const EXIT_WINDOW_MS = 2000;
