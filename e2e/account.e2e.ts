@@ -1,12 +1,10 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // The account area: the "我的" tab, feedback, avatar change, log-out and the version check.
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -15,14 +13,10 @@ type Sent = { path: string; method: string; body: string | null };
 let sent: Sent[];
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  if (appDir) rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 afterEach(async () => {
   await context?.close();

@@ -1,12 +1,10 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // The account road: log-in by SMS code and by (simulated) QQ, and the user agreement.
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -17,14 +15,10 @@ let printed: string[];
 let nextPhone = 13900000001;
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  if (appDir) rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());

@@ -1,13 +1,11 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // The member's own Q&A: asking a question, "我的提问" and "我的回答".
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -18,14 +16,10 @@ let sent: Sent[];
 let logged: string[];
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  if (appDir) rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());

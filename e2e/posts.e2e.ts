@@ -1,12 +1,10 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // A topic's posts: their comment sheet and the page that publishes a post with pictures.
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -16,18 +14,12 @@ let answered: URL[];
 let phoneNo = 13_900_050_000;
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  if (appDir) rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
-  // Keeps the start-time update dialog from covering the screens under test.
-  await fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
   ({ context, page } = await harness.newPhone());
   sent = [];
   answered = [];
@@ -54,15 +46,10 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await context.close();
-  await fetch(`${harness.url}/__test/faults`, { method: 'DELETE' });
+  await harness.api('DELETE', '/__test/faults');
 });
 
-const fault = (rule: Record<string, unknown>) =>
-  fetch(`${harness.url}/__test/faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
+const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 const COMMENTS = '/kivoTopicDetailComment/kivoTopicDetailComment/list';
 const ADD_COMMENT = '/kivoTopicDetailComment/kivoTopicDetailComment/add';

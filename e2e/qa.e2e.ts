@@ -1,9 +1,8 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // The Q&A community: its list, search and reload event, and a question's detail with its replies.
 
@@ -22,7 +21,6 @@ const REPLIES = '/kivoQaReply/kivoQaReply/listByUser';
 const ADD_REPLY = '/kivoQaReply/kivoQaReply/add';
 const pink = 'rgb(255, 97, 168)';
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -33,14 +31,10 @@ let logged: string[];
 let phones = 0;
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());

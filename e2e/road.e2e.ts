@@ -36,16 +36,8 @@ afterEach(async () => {
   await api('DELETE', '/__test/faults');
 });
 
-async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const response = await fetch(`${harness.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
-const fault = (rule: Record<string, unknown>) => api('POST', '/__test/faults', rule);
+const api: Harness['api'] = (...args) => harness.api(...args);
+const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 const requestsTo = (path: string) => sent.filter((url) => url.pathname === `/jeecg-boot${path}`);
 const SCRIPTS = '/answer/answer/listwithAnswer';

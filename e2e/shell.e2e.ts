@@ -1,25 +1,19 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 const pink = 'rgb(255, 97, 168)';
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());

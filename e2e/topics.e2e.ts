@@ -1,8 +1,7 @@
-import { rmSync } from 'node:fs';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
-import { buildTestApp } from './testBuild';
+import { testAppDir } from './testBuild';
 
 // The topic boards: the "话题" tab's list of topics, a topic's posts, likes, pictures and the ways out.
 
@@ -14,7 +13,6 @@ const GREY = 'rgb(85, 85, 85)';
 
 type Row = Record<string, unknown>;
 
-let appDir: string;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
@@ -27,17 +25,12 @@ let logs: string[];
 let nextPhone = 13_900_005_100;
 
 beforeAll(async () => {
-  appDir = await buildTestApp();
-  harness = await startHarness({ appDir });
+  harness = await startHarness({ appDir: testAppDir() });
 });
 
-afterAll(async () => {
-  await harness?.close();
-  if (appDir) rmSync(appDir, { recursive: true, force: true });
-});
+afterAll(() => harness?.close());
 
 beforeEach(async () => {
-  await quietVersionCheck();
   ({ context, page } = await harness.newPhone());
   cdp = await context.newCDPSession(page);
   sent = [];
@@ -60,19 +53,8 @@ afterEach(async () => {
   await api('DELETE', '/__test/faults');
 });
 
-async function api(method: string, path: string, body?: unknown): Promise<Row> {
-  const response = await fetch(`${harness.url}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Row;
-}
-
-const fault = (rule: Row) => api('POST', '/__test/faults', rule);
-
-/** Keeps the start-time update dialog from covering the screens under test. */
-const quietVersionCheck = () => fault({ path: '/kivoOta/kivoOta/queryLastVersion', fail: true });
+const api: Harness['api'] = (...args) => harness.api(...args);
+const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 const requestsTo = (path: string) => sent.filter((url) => url.pathname === `/jeecg-boot${path}`);
 const answersFrom = (path: string) => answered.filter((url) => url.pathname === `/jeecg-boot${path}`);
