@@ -26,6 +26,8 @@ function pushTextPage(title: string): Promise<string | undefined> {
  */
 async function signIn(phone: string): Promise<UserInfo> {
   const sent = await ApiService.sendSms(phone);
+  // The stand-in sends one code per phone a minute; a refused send would make the log-in fail later.
+  if (sent.code !== '0') throw new Error(`code not sent: ${String(sent.message)}`);
   const lookup = await fetch(`${location.origin}/__test/sms?phone=${encodeURIComponent(phone)}`);
   const { result } = (await lookup.json()) as { result: { code: string } };
   const reply = await ApiService.smsLogin(phone, String(sent.encryptCode), result.code);
