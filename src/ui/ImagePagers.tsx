@@ -4,6 +4,7 @@ import { useRoute } from '../app/navigator';
 import { AppConfig } from '../net/AppConfig';
 import { argb } from './color';
 import styles from './ImagePagers.module.css';
+import { useObjectUrls } from './util/useObjectUrls';
 import { PlainText } from './widgets/frames';
 import { Glyph, MaterialIcon } from './widgets/icons';
 
@@ -22,33 +23,13 @@ export type ImageFilesViewProps = {
   showDelete: boolean;
 };
 
-/** Object URLs for the files on show, made once per file and revoked with the viewer. */
-function useFileUrls(): (file: File) => string {
-  const urls = useRef(new Map<File, string>());
-  useEffect(() => {
-    const made = urls.current;
-    return () => {
-      for (const url of made.values()) URL.revokeObjectURL(url);
-      made.clear();
-    };
-  }, []);
-  return (file) => {
-    let url = urls.current.get(file);
-    if (!url) {
-      url = URL.createObjectURL(file);
-      urls.current.set(file, url);
-    }
-    return url;
-  };
-}
-
 /** Full-screen pager over picked picture files, with an optional delete. */
 export function ImageFilesView({ files, index, showDelete }: ImageFilesViewProps) {
   const route = useRoute();
   const [currentIndex, setCurrentIndex] = useState(index);
   const [, setRevision] = useState(0);
   const pager = useRef<MultiImageViewerRef>(null);
-  const urlOf = useFileUrls();
+  const urlOf = useObjectUrls();
 
   useEffect(() => {
     console.log('ImageFilesView initState...');

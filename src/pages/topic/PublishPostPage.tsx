@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import { useUserStore } from '../../app/models/ModelsContext';
 import { type RouteHandle, useRoute } from '../../app/navigator';
 import { showToast } from '../../app/toast';
@@ -11,6 +11,7 @@ import { argb } from '../../ui/color';
 import { ImageFilesView } from '../../ui/ImagePagers';
 import type { RefreshListHandle } from '../../ui/RefreshList';
 import { presentSheet } from '../../ui/Sheet';
+import { useObjectUrls } from '../../ui/util/useObjectUrls';
 import { useTextController } from '../../ui/widgets/controllers';
 import { MaterialIcon } from '../../ui/widgets/icons';
 import styles from './PublishPostPage.module.css';
@@ -31,26 +32,6 @@ export type PublishPostPageProps = {
 
 /** The file list's text form, as the log shows it. */
 const filesText = (files: readonly File[]) => `[${files.map((file) => `File: '${file.name}'`).join(', ')}]`;
-
-/** Object URLs of the picked files, made once per file and revoked with the page. */
-function useObjectUrls(): (file: File) => string {
-  const urls = useRef(new Map<File, string>());
-  useEffect(() => {
-    const made = urls.current;
-    return () => {
-      for (const url of made.values()) URL.revokeObjectURL(url);
-      made.clear();
-    };
-  }, []);
-  return (file) => {
-    let url = urls.current.get(file);
-    if (!url) {
-      url = URL.createObjectURL(file);
-      urls.current.set(file, url);
-    }
-    return url;
-  };
-}
 
 /** A stored path from an upload's reply, or nothing when the upload didn't take. */
 function storedPath(reply: ReplyMap): string | undefined {
