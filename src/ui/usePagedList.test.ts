@@ -179,7 +179,7 @@ describe('usePagedList', () => {
     expect(list().status).toBe(Status.SUCCESS);
   });
 
-  it('a failure that sets no status of its own leaves the time-out to show NO_NETWORK', async () => {
+  it('a failure that sets no status of its own ends a loading view by the time-out, and changes nothing once rows show', async () => {
     const { calls, list } = mount({ timeoutMs: 6000, failureStatus: null });
     await wait(100);
     calls[0]?.fail();
@@ -187,6 +187,17 @@ describe('usePagedList', () => {
     expect(list().status).toBe(Status.LOADING);
     await wait(6000);
     expect(list().status).toBe(Status.NO_NETWORK);
+
+    act(() => list().reload());
+    await wait(100);
+    calls[1]?.reply(page('a'));
+    await settle();
+    act(() => list().onLoadMore());
+    await wait(100);
+    calls[2]?.fail();
+    await wait(7000);
+    expect(list().status).toBe(Status.SUCCESS);
+    expect(list().rows).toEqual(['a']);
   });
 
   it('without a time-out a failed first page stays LOADING', async () => {

@@ -204,8 +204,12 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
         },
         (error: unknown) => {
           endStep(error);
-          // Without a status of its own a failure leaves the wait running, so the time-out still shows.
-          if (failureStatus === null) return;
+          if (failureStatus === null) {
+            // Without a status of its own a failure changes nothing, except that a list with only
+            // its loading view lets the time-out end it rather than spin for good.
+            if (held.status !== Status.LOADING) timeout?.settle();
+            return;
+          }
           timeout?.settle();
           setStatus(failureStatus);
         },
