@@ -6,11 +6,14 @@ type Point = { x: number; y: number };
 /** Waits for a condition; generous, since CI runs the browser tests on a loaded machine. */
 export const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.poll(check, { timeout });
 
+/** Resolves once the page has drawn two frames, so what it last took in is on screen. */
+export const drawn = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
 /** Finger gestures on a phone page's lists, sent as touch events through the page's DevTools session. */
 export function fingers(page: Page, cdp: CDPSession) {
   /** A drag from one point to another, in small steps as a real swipe. */
-  async function swipe(from: Point, to: Point) {
-    const steps = 15;
+  async function swipe(from: Point, to: Point, steps = 15) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
     for (let i = 1; i <= steps; i++) {
       const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
@@ -19,9 +22,27 @@ export function fingers(page: Page, cdp: CDPSession) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async function pullDown(at: Locator) {
+  /** A pull of 360 px, the finger starting `startBelowTop` below the list's top. */
+  async function pullDown(at: Locator, startBelowTop = 40) {
     const box = (await at.boundingBox())!;
-    await swipe({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 400 });
+    await swipe({ x: 195, y: box.y + startBelowTop }, { x: 195, y: box.y + startBelowTop + 360 });
+  }
+
+  /** A slower drag across the middle of `at` by `dy` (down when positive), from 20 px inside the edge it leaves. */
+  async function drag(at: Locator, dy: number) {
+    const box = (await at.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
+    await swipe({ x, y }, { x, y: y + dy }, 10);
+  }
+
+  /** Repeats a pull until the list has asked: a header still closing its last run ignores one. */
+  async function pullUntil(pull: () => Promise<void>, asked: () => boolean) {
+    for (let i = 0; i < 10 && !asked(); i++) {
+      await pull();
+      for (let wait = 0; wait < 10 && !asked(); wait++) await drawn(page);
+    }
+    expect(asked()).toBe(true);
   }
 
   /** Waits for a fling from an earlier swipe to come to rest: it runs on past a scroll set by code. */
@@ -59,5 +80,5 @@ export function fingers(page: Page, cdp: CDPSession) {
     expect(asked()).toBe(true);
   }
 
-  return { swipe, pullDown, atRest, pullUpUntil, pullDownUntil };
+  return { swipe, pullDown, drag, pullUntil, atRest, pullUpUntil, pullDownUntil };
 }

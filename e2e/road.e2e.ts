@@ -1,15 +1,16 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fingers } from './fingers';
 import { type Harness, startHarness } from './harness';
+import { recordTraffic, type Traffic } from './traffic';
 
 // The main road: the home tab, the chat-script list and search, and the article page.
 
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-let cdp: CDPSession;
-/** Every API request the app sent, as URLs. */
-let sent: URL[];
+let touch: ReturnType<typeof fingers>;
+let traffic: Traffic;
 
 beforeAll(async () => {
   harness = await startHarness();
@@ -21,12 +22,8 @@ afterAll(async () => {
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  cdp = await context.newCDPSession(page);
-  sent = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/jeecg-boot/')) sent.push(url);
-  });
+  touch = fingers(page, await context.newCDPSession(page));
+  traffic = recordTraffic(page);
   await page.goto('/');
   await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
 });
@@ -39,7 +36,8 @@ afterEach(async () => {
 const api: Harness['api'] = (...args) => harness.api(...args);
 const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
-const requestsTo = (path: string) => sent.filter((url) => url.pathname === `/jeecg-boot${path}`);
+/** The URLs of the API requests to `path` the app sent. */
+const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.url);
 const SCRIPTS = '/answer/answer/listwithAnswer';
 const ARTICLES = '/api/wx/getArticlePageList';
 const CAROUSEL = '/kivoarticle/kivoarticle/Carousel';
@@ -53,32 +51,6 @@ const articleRows = () =>
   );
 const scroller = (within: Locator) => within.locator('[data-testid="refresh-scroller"]').first();
 const scriptCards = () => topLayer().getByText('妹子说：“');
-
-/** A finger drag from one point to another, in small steps as a real swipe. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-const pullDown = (at: Locator, startBelowTop = 40) =>
-  at
-    .boundingBox()
-    .then((box) => swipe({ x: 195, y: box!.y + startBelowTop }, { x: 195, y: box!.y + startBelowTop + 360 }));
-
-/** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
-async function pullUpUntil(at: Locator, asked: () => boolean) {
-  for (let i = 0; i < 30 && !asked(); i++) {
-    const box = (await at.boundingBox())!;
-    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-    await page.waitForTimeout(150);
-  }
-  expect(asked()).toBe(true);
-}
 
 async function openCategory(label: string) {
   await homeTab().getByRole('button', { name: label }).tap();
@@ -139,7 +111,9 @@ describe('chat scripts', () => {
     await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
     const list = scroller(topLayer());
 
-    await pullUpUntil(list, () => requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '2'));
+    await touch.pullUpUntil(list, () =>
+      requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '2'),
+    );
     const second = requestsTo(SCRIPTS).at(-1)!.searchParams;
     expect([second.get('pageNo'), second.get('questiontType')]).toEqual(['2', '1']);
     const pageTwo = await api(
@@ -155,14 +129,16 @@ describe('chat scripts', () => {
     // model's keyword (none yet) back into the field.
     const field = topLayer().getByRole('searchbox');
     await field.fill('在');
-    await pullUpUntil(list, () => requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '3'));
+    await touch.pullUpUntil(list, () =>
+      requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '3'),
+    );
     const third = requestsTo(SCRIPTS).at(-1)!.searchParams;
     expect([third.get('pageNo'), third.get('seoKeyword')]).toEqual(['3', '在']);
     await expect.poll(() => field.inputValue()).toBe('');
 
     const before = requestsTo(SCRIPTS).length;
     await list.evaluate((el) => el.scrollTo({ top: 0 }));
-    await pullDown(list);
+    await touch.pullDown(list);
     await expect.poll(() => requestsTo(SCRIPTS).length).toBe(before + 1);
     expect(requestsTo(SCRIPTS).at(-1)!.searchParams.get('pageNo')).toBe('1');
     await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
@@ -189,7 +165,7 @@ describe('chat scripts', () => {
     await fault({ path: SCRIPTS, fail: true, times: 1 });
     await openCategory('表白话术');
     await expect.poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
-    await pullDown(scroller(topLayer()));
+    await touch.pullDown(scroller(topLayer()));
     await expect.poll(() => scriptCards().count()).toBeGreaterThan(0);
   });
 });
@@ -217,12 +193,14 @@ describe('home page', () => {
     const articlesBefore = requestsTo(ARTICLES).length;
     const carouselBefore = requestsTo(CAROUSEL).length;
     // The finger starts on the category band, below the carousel.
-    await pullDown(list, 250);
+    await touch.pullDown(list, 250);
     await expect.poll(() => requestsTo(ARTICLES).length).toBe(articlesBefore + 1);
     expect(requestsTo(CAROUSEL).length).toBe(carouselBefore + 1);
     await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
 
-    await pullUpUntil(list, () => requestsTo(ARTICLES).some((u) => u.searchParams.get('pageNo') === '2'));
+    await touch.pullUpUntil(list, () =>
+      requestsTo(ARTICLES).some((u) => u.searchParams.get('pageNo') === '2'),
+    );
     const next = requestsTo(ARTICLES).at(-1)!.searchParams;
     expect([next.get('pageNo'), next.get('pageSize')]).toEqual(['2', '7']);
     const pageTwo = await api('POST', `/jeecg-boot${ARTICLES}?pageNo=2&pageSize=7`);
@@ -239,7 +217,7 @@ describe('home page', () => {
     const list = scroller(homeTab());
     await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
     await page.waitForTimeout(300);
-    await pullDown(list);
+    await touch.pullDown(list);
     await expect.poll(() => homeTab().getByTestId('carousel').isVisible()).toBe(true);
   });
 
@@ -312,7 +290,7 @@ describe('article page', () => {
     await fault({ path: '/api/wx/getArticleDetail', fail: true, times: 1 });
     await articleRows().first().tap();
     await expect.poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
-    await pullDown(scroller(topLayer()));
+    await touch.pullDown(scroller(topLayer()));
     await expect.poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible()).toBe(true);
   });
 });
