@@ -1,7 +1,9 @@
-import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { drawn as drawnOn, fingers } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Traffic } from './traffic';
 
 // The topic boards: the "话题" tab's list of topics, a topic's posts, likes, pictures and the ways out.
 
@@ -16,11 +18,8 @@ type Row = Record<string, unknown>;
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-let cdp: CDPSession;
-/** Every request the app sent to the back end, as URLs, and those answered so far. */
-let sent: URL[];
-let answered: URL[];
-let logs: string[];
+let touch: ReturnType<typeof fingers>;
+let traffic: Traffic;
 /** A distinct phone per sign-in: the stand-in sends one code per phone per minute. */
 let nextPhone = 13_900_005_100;
 
@@ -32,19 +31,8 @@ afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  cdp = await context.newCDPSession(page);
-  sent = [];
-  answered = [];
-  logs = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/jeecg-boot/')) sent.push(url);
-  });
-  page.on('requestfinished', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/jeecg-boot/')) answered.push(url);
-  });
-  page.on('console', (message) => logs.push(message.text()));
+  touch = fingers(page, await context.newCDPSession(page));
+  traffic = recordTraffic(page);
   await page.goto('/');
 });
 
@@ -56,17 +44,16 @@ afterEach(async () => {
 const api: Harness['api'] = (...args) => harness.api(...args);
 const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
-const requestsTo = (path: string) => sent.filter((url) => url.pathname === `/jeecg-boot${path}`);
-const answersFrom = (path: string) => answered.filter((url) => url.pathname === `/jeecg-boot${path}`);
+/** The URLs of the API requests to `path` the app sent. */
+const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.url);
 
 /** Waits until `count` requests to `path` have been answered and the screen has drawn what came. */
 async function settled(path: string, count: number): Promise<void> {
-  await expect.poll(() => answersFrom(path).length).toBe(count);
+  await expect.poll(() => traffic.answersFrom(path).length).toBe(count);
   await drawn();
 }
 
-const drawn = () =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+const drawn = () => drawnOn(page);
 
 async function topicsPage(pageNo: number): Promise<Row[]> {
   const reply = await api('GET', `/jeecg-boot${TOPICS}?topicType=1&pageNo=${pageNo}&pageSize=10`);
@@ -112,40 +99,10 @@ async function openTopic(index: number): Promise<number> {
   return topicId;
 }
 
-/** A finger drag from one point to another, in small steps as a real swipe. */
-async function swipe(from: { x: number; y: number }, to: { x: number; y: number }) {
-  const steps = 15;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
+/** Scrolls the list to its top, then pulls it down. */
 async function pullDown(at: Locator) {
   await at.evaluate((el) => el.scrollTo({ top: 0 }));
-  const box = (await at.boundingBox())!;
-  await swipe({ x: 195, y: box.y + 40 }, { x: 195, y: box.y + 400 });
-}
-
-/** Pulls down until the list has asked again: a header still closing its last run ignores a pull. */
-async function pullDownUntil(at: Locator, asked: () => boolean) {
-  for (let i = 0; i < 10 && !asked(); i++) {
-    await pullDown(at);
-    for (let wait = 0; wait < 10 && !asked(); wait++) await drawn();
-  }
-  expect(asked()).toBe(true);
-}
-
-/** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
-async function pullUpUntil(at: Locator, asked: () => boolean) {
-  for (let i = 0; i < 30 && !asked(); i++) {
-    const box = (await at.boundingBox())!;
-    await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-    await page.waitForTimeout(150);
-  }
-  expect(asked()).toBe(true);
+  await touch.pullDown(at);
 }
 
 /** The like button's count and colour. */
@@ -158,7 +115,7 @@ const likeState = (button: Locator) =>
 describe('topic list', () => {
   it('shows the topics of type 1 as cards: title, description and their pictures in order', async () => {
     await openTopicsTab();
-    expect(logs).toContain('Talk initState...');
+    expect(traffic.logs).toContain('Talk initState...');
     const records = await topicsPage(1);
     await expect.poll(topicsHeld).toBe(records.length);
     for (const url of requestsTo(TOPICS)) {
@@ -177,7 +134,7 @@ describe('topic list', () => {
     const paths = String(first.detailImgs).split(',');
     expect(paths).toHaveLength(2);
     await expect.poll(() => card.getByTestId('picture-strip').locator('img').count()).toBe(2);
-    const asked = sent.map((url) => url.pathname);
+    const asked = traffic.sent.map((s) => s.url.pathname);
     const at = paths.map((path) => asked.indexOf(`/jeecg-boot/sys/common/view/${path}`));
     expect(at.every((i) => i >= 0)).toBe(true);
     expect(at[0]!).toBeLessThan(at[1]!);
@@ -188,18 +145,21 @@ describe('topic list', () => {
     const list = scroller(topicsTab());
     await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
     const before = requestsTo(TOPICS).length;
-    await pullDownUntil(list, () => requestsTo(TOPICS).length > before);
+    await touch.pullUntil(
+      () => pullDown(list),
+      () => requestsTo(TOPICS).length > before,
+    );
     expect(requestsTo(TOPICS).length).toBe(before + 1);
     expect(requestsTo(TOPICS).at(-1)!.searchParams.get('pageNo')).toBe('1');
     await expect.poll(topicsHeld).toBe((await topicsPage(1)).length);
 
     const asked = (pageNo: string) => () =>
       requestsTo(TOPICS).some((u) => u.searchParams.get('pageNo') === pageNo);
-    await pullUpUntil(list, asked('2'));
+    await touch.pullUpUntil(list, asked('2'));
     await settled(TOPICS, requestsTo(TOPICS).length);
     // Page 2 holds no topics: nothing is added, and the next pull-up asks for page 3.
     expect(await topicsHeld()).toBe((await topicsPage(1)).length);
-    await pullUpUntil(list, asked('3'));
+    await touch.pullUpUntil(list, asked('3'));
     expect(requestsTo(TOPICS).at(-1)!.searchParams.get('topicType')).toBe('1');
   });
 
@@ -220,7 +180,7 @@ describe('topic list', () => {
 describe('topic detail', () => {
   it('opens a tapped topic: its intro, the reminder and its posts; back closes it', async () => {
     const topicId = await openTopic(1);
-    expect(logs).toContain('TalkDetail initState...');
+    expect(traffic.logs).toContain('TalkDetail initState...');
     expect(Object.fromEntries(requestsTo(POSTS)[0]!.searchParams)).toEqual({
       topicId: String(topicId),
       pageNo: '1',
@@ -253,7 +213,7 @@ describe('topic detail', () => {
     expect(await likeState(likeButtons().first())).toEqual({ count: first.complimentsCount, colour: GREY });
 
     await page.goBack();
-    await expect.poll(() => logs.includes('TalkDetail dispose...')).toBe(true);
+    await expect.poll(() => traffic.logs.includes('TalkDetail dispose...')).toBe(true);
     expect(await topicCards().count()).toBeGreaterThan(0);
   });
 
@@ -323,7 +283,7 @@ describe('topic detail', () => {
   it('a refused later page that comes after 6 s turns "暂无网络" back into the posts', async () => {
     await openTopic(0);
     await fault({ path: POSTS, query: { pageNo: '2' }, delayMs: 7000, fail: true, times: 1 });
-    await pullUpUntil(scroller(topLayer()), () =>
+    await touch.pullUpUntil(scroller(topLayer()), () =>
       requestsTo(POSTS).some((u) => u.searchParams.get('pageNo') === '2'),
     );
     await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
@@ -352,7 +312,7 @@ describe('topic detail', () => {
     const paths = String(posts[index]!.detailImgs).split(',');
     // The first post with two pictures is the first on screen with a second picture.
     await topLayer().getByRole('button', { name: '图片2' }).first().tap();
-    await expect.poll(() => logs.includes('ImageView initState...')).toBe(true);
+    await expect.poll(() => traffic.logs.includes('ImageView initState...')).toBe(true);
     const shown = topLayer().locator(`img[src$="/sys/common/view/${paths[1]}"]`);
     await expect.poll(() => shown.boundingBox().then((box) => Math.round(box?.x ?? -1))).toBe(0);
     expect(await topLayer().locator('img').count()).toBe(paths.length);
