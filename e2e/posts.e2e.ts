@@ -1,16 +1,17 @@
-import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { drawn, fingers } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Sent, type Traffic } from './traffic';
 
 // A topic's posts: their comment sheet and the page that publishes a post with pictures.
 
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-/** Every API request the app sent: method, URL and JSON body (when it had one); and those answered. */
-let sent: { method: string; url: URL; body: unknown; request: Request }[];
-let answered: URL[];
+let touch: ReturnType<typeof fingers>;
+let traffic: Traffic;
 let phoneNo = 13_900_050_000;
 
 beforeAll(async () => {
@@ -21,20 +22,8 @@ afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  sent = [];
-  answered = [];
-  page.on('requestfinished', (request) => answered.push(new URL(request.url())));
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/jeecg-boot/')) return;
-    let body: unknown;
-    try {
-      body = request.postDataJSON();
-    } catch {
-      body = undefined;
-    }
-    sent.push({ method: request.method(), url, body, request });
-  });
+  touch = fingers(page, await context.newCDPSession(page));
+  traffic = recordTraffic(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kivoTest !== undefined);
   phoneNo += 1;
@@ -56,7 +45,9 @@ const ADD_COMMENT = '/kivoTopicDetailComment/kivoTopicDetailComment/add';
 const ADD_POST = '/kivoTopicDetail/kivoTopicDetail/add';
 const UPLOAD = '/sys/common/upload';
 const POSTS = '/kivoTopicDetail/kivoTopicDetail/list';
-const requestsTo = (path: string) => sent.filter((r) => r.url.pathname === `/jeecg-boot${path}`);
+const requestsTo = (path: string) => traffic.requestsTo(path);
+/** The JSON body a request carried. */
+const bodyOf = (sent: Sent | undefined): unknown => sent!.request.postDataJSON();
 
 const toast = (text: string) => page.getByRole('status').filter({ hasText: text });
 const sheet = () => page.getByRole('dialog', { name: '底部弹窗' });
@@ -132,7 +123,7 @@ describe('comment sheet', () => {
     const listed = requestsTo(COMMENTS).length;
     await sheet().getByRole('button', { name: '发送' }).tap();
     await toast('回复成功').waitFor();
-    expect(requestsTo(ADD_COMMENT)[0]!.body).toMatchObject({ commentText: '同感，看展聊得最自然' });
+    expect(bodyOf(requestsTo(ADD_COMMENT)[0])).toMatchObject({ commentText: '同感，看展聊得最自然' });
     await expect.poll(() => commentInput().inputValue()).toBe('');
     expect(await commentInput().evaluate((el) => el === document.activeElement)).toBe(false);
     await sheet().getByText('同感，看展聊得最自然').waitFor();
@@ -153,7 +144,7 @@ describe('comment sheet', () => {
     await commentInput().fill('   ');
     await sheet().getByRole('button', { name: '发送' }).tap();
     await expect.poll(() => requestsTo(ADD_COMMENT).length).toBe(1);
-    expect(requestsTo(ADD_COMMENT)[0]!.body).toMatchObject({ commentText: '   ' });
+    expect(bodyOf(requestsTo(ADD_COMMENT)[0])).toMatchObject({ commentText: '   ' });
 
     await fault({ path: ADD_COMMENT, fail: true, times: 1 });
     await commentInput().fill('这条会被拒');
@@ -191,32 +182,9 @@ describe('comment sheet', () => {
   });
 });
 
-const drawn = () =>
-  page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-
-/** Pulls until the list has asked: an indicator still closing its last run ignores a pull. */
-async function pullUntil(target: Locator, dy: number, asked: () => boolean): Promise<void> {
-  for (let i = 0; i < 10 && !asked(); i++) {
-    await pull(target, dy);
-    for (let wait = 0; wait < 10 && !asked(); wait++) await drawn();
-  }
-  expect(asked()).toBe(true);
-}
-
-/** A one-finger drag on `target` by `dy` (down when positive), slow enough to count as a pull. */
-async function pull(target: Locator, dy: number): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = dy > 0 ? box.y + 20 : box.y + box.height - 20;
-  const cdp = await context.newCDPSession(page);
-  const point = (py: number) => [{ x, y: py, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * i) / 10) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** Drags the list by `dy` until it has asked: an indicator still closing its last run ignores a pull. */
+const pullUntil = (list: Locator, dy: number, asked: () => boolean) =>
+  touch.pullUntil(() => touch.drag(list, dy), asked);
 
 describe('publish page', () => {
   async function openPublish(detail: Locator) {
@@ -235,7 +203,7 @@ describe('publish page', () => {
     await page.getByRole('textbox', { name: '帖子内容' }).fill('第一次约会紧张得说不出话，还好她先开口');
     await page.getByRole('button', { name: '发布', exact: true }).last().tap();
     await expect.poll(() => requestsTo(ADD_POST).length).toBe(1);
-    expect(requestsTo(ADD_POST)[0]!.body).toMatchObject({
+    expect(bodyOf(requestsTo(ADD_POST)[0])).toMatchObject({
       detailText: '第一次约会紧张得说不出话，还好她先开口',
       detailImgs: '',
     });
@@ -271,7 +239,7 @@ describe('publish page', () => {
     await page.getByRole('button', { name: '发布', exact: true }).last().tap();
     await expect.poll(() => requestsTo(ADD_POST).length, { timeout: 10_000 }).toBe(1);
     expect(requestsTo(UPLOAD)).toHaveLength(2);
-    const imgs = String((requestsTo(ADD_POST)[0]!.body as { detailImgs: string }).detailImgs).split(',');
+    const imgs = String((bodyOf(requestsTo(ADD_POST)[0]) as { detailImgs: string }).detailImgs).split(',');
     expect(imgs).toHaveLength(2);
     const stored = await Promise.all(
       requestsTo(UPLOAD).map(
@@ -298,8 +266,8 @@ describe('publish page', () => {
     await page.getByRole('button', { name: '发布', exact: true }).last().tap();
     await toast('图片上传失败').waitFor();
     // Every upload answered, and the screen has taken the answers in.
-    await expect.poll(() => answered.filter((url) => url.pathname === `/jeecg-boot${UPLOAD}`).length).toBe(3);
-    await drawn();
+    await expect.poll(() => traffic.answersFrom(UPLOAD).length).toBe(3);
+    await drawn(page);
     expect(requestsTo(ADD_POST)).toHaveLength(0);
     expect(await strip().count()).toBe(3);
 
@@ -307,7 +275,7 @@ describe('publish page', () => {
     await expect.poll(() => requestsTo(ADD_POST).length, { timeout: 10_000 }).toBe(1);
     expect(requestsTo(UPLOAD)).toHaveLength(6);
     expect(
-      String((requestsTo(ADD_POST)[0]!.body as { detailImgs: string }).detailImgs).split(','),
+      String((bodyOf(requestsTo(ADD_POST)[0]) as { detailImgs: string }).detailImgs).split(','),
     ).toHaveLength(3);
     await postRow(detail, '三张图').waitFor();
   });
