@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Sent, type Traffic } from './traffic';
 
 // The member's own Q&A: asking a question, "我的提问" and "我的回答".
 
@@ -10,10 +11,7 @@ let harness: Harness;
 let context: BrowserContext;
 let page: Page;
 let touch: ReturnType<typeof fingers>;
-type Sent = { url: URL; method: string; body: string | null; at: number };
-/** Every API request the app sent. */
-let sent: Sent[];
-let logged: string[];
+let traffic: Traffic;
 
 beforeAll(async () => {
   harness = await startHarness({ appDir: testAppDir() });
@@ -24,14 +22,7 @@ afterAll(() => harness?.close());
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
   touch = fingers(page, await context.newCDPSession(page));
-  sent = [];
-  logged = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/jeecg-boot/')) return;
-    sent.push({ url, method: request.method(), body: request.postData(), at: Date.now() });
-  });
-  page.on('console', (message) => logged.push(message.text()));
+  traffic = recordTraffic(page);
 });
 
 afterEach(async () => {
@@ -46,7 +37,7 @@ const ADD = '/kivoQa/kivoQa/add';
 const COMMUNITY = '/kivoQa/kivoQa/list';
 const MY_QUESTIONS = '/kivoQa/kivoQa/myQaList';
 const MY_REPLIES = '/kivoQaReply/kivoQaReply/list';
-const requestsTo = (path: string) => sent.filter((s) => s.url.pathname === `/jeecg-boot${path}`);
+const requestsTo = (path: string) => traffic.requestsTo(path);
 const query = (s: Sent | undefined) => Object.fromEntries(s!.url.searchParams);
 /** Resolves when the reply to the next request for `path` has come back. */
 const replyTo = (path: string) =>
@@ -98,7 +89,7 @@ describe('asking a question', () => {
     await page.locator('main').getByRole('button', { name: '搜索', exact: true }).tap();
     await poll(() => page.locator('main').getByText('暂时没有内容哦~').isVisible()).toBe(true);
     await openAskPage();
-    expect(logged).toContain('addQA initState...');
+    expect(traffic.logs).toContain('addQA initState...');
     const anonymous = topLayer().getByRole('checkbox', { name: '匿名发布' });
     expect(await anonymous.isChecked()).toBe(true);
 
@@ -224,7 +215,7 @@ describe('my questions', () => {
     await poll(() => row.count()).toBe(1);
     expect(await row.innerText()).toContain('追风少年');
     // The community's own line, though the community tab was never opened.
-    expect(logged).toContain('QACommunity initState...');
+    expect(traffic.logs).toContain('QACommunity initState...');
     expect(query(requestsTo(MY_QUESTIONS)[0])).toEqual({
       memberId: String(userId),
       pageNo: '1',
@@ -322,11 +313,11 @@ describe('my answers', () => {
   it('a member without replies sees "暂时没有内容哦~"', async () => {
     await signIn('13900000105');
     await openMine('我的回答');
-    expect(logged).toContain('MyAnswer initState...');
+    expect(traffic.logs).toContain('MyAnswer initState...');
     await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
     expect(await answerRows().count()).toBe(0);
     await topLayer().getByRole('button', { name: '返回' }).tap();
-    await poll(() => logged.includes('MyAnswer dispose...')).toBe(true);
+    await poll(() => traffic.logs.includes('MyAnswer dispose...')).toBe(true);
   });
 
   it('a refused first page leaves the empty view, and a pull-down loads the rows', async () => {

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fingers, poll } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Traffic } from './traffic';
 
 // The Q&A community: its list, search and reload event, and a question's detail with its replies.
 
@@ -25,9 +26,7 @@ let harness: Harness;
 let context: BrowserContext;
 let page: Page;
 let touch: ReturnType<typeof fingers>;
-/** Every API request the app sent. */
-let sent: { url: URL; body: string | null }[];
-let logged: string[];
+let traffic: Traffic;
 let phones = 0;
 
 beforeAll(async () => {
@@ -39,13 +38,7 @@ afterAll(() => harness?.close());
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
   touch = fingers(page, await context.newCDPSession(page));
-  sent = [];
-  logged = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/jeecg-boot/')) sent.push({ url, body: request.postData() });
-  });
-  page.on('console', (message) => logged.push(message.text()));
+  traffic = recordTraffic(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kivoTest !== undefined);
 });
@@ -69,7 +62,7 @@ async function replies(qaId: number): Promise<Reply[]> {
   return (reply.result as { records: Reply[] }).records;
 }
 
-const requestsTo = (path: string) => sent.filter((r) => r.url.pathname === `/jeecg-boot${path}`);
+const requestsTo = (path: string) => traffic.requestsTo(path);
 const lastQuery = (path: string) => requestsTo(path).at(-1)?.url.searchParams;
 /** Resolves when the reply to the next request for `path` has come back. */
 const replyTo = (path: string) =>
@@ -124,7 +117,7 @@ describe('community', () => {
       pageSize: '10',
       questionsText: '',
     });
-    expect(logged).toContain('QACommunity initState...');
+    expect(traffic.logs).toContain('QACommunity initState...');
     expect(await community().getByRole('heading', { name: '问答社区' }).isVisible()).toBe(true);
     expect(await community().getByRole('button', { name: '返回' }).count()).toBe(0);
 
@@ -256,10 +249,10 @@ describe('question detail', () => {
       pageNo: '1',
       pageSize: '10',
     });
-    expect(logged).toContain('QaDetail initState...');
+    expect(traffic.logs).toContain('QaDetail initState...');
 
     await topLayer().getByRole('button', { name: '返回' }).tap();
-    await poll(() => logged.includes('QaDetail dispose...')).toBe(true);
+    await poll(() => traffic.logs.includes('QaDetail dispose...')).toBe(true);
   });
 
   it('a pull-up past the last page of replies asks for the next page and changes nothing', async () => {

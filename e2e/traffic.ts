@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 
-/** A request the app sent to the API under /jeecg-boot/. */
-export type Sent = { url: URL; method: string; body: string | null; request: Request };
+/** A request the app sent to the API under /jeecg-boot/, and when (`Date.now()`) it went out. */
+export type Sent = { url: URL; method: string; body: string | null; request: Request; at: number };
 
 const apiUrl = (request: Request) => {
   const url = new URL(request.url());
@@ -15,7 +15,7 @@ export function recordTraffic(page: Page) {
   const logs: string[] = [];
   page.on('request', (request) => {
     const url = apiUrl(request);
-    if (url) sent.push({ url, method: request.method(), body: request.postData(), request });
+    if (url) sent.push({ url, method: request.method(), body: request.postData(), request, at: Date.now() });
   });
   page.on('requestfinished', (request) => {
     const url = apiUrl(request);
