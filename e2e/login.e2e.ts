@@ -1,17 +1,15 @@
-import type { BrowserContext, Page, Request } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Traffic } from './traffic';
 
 // The account road: log-in by SMS code and by (simulated) QQ, and the user agreement.
 
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-/** API requests the app sent. */
-let sent: Request[];
-/** Every line the app printed. */
-let printed: string[];
+let traffic: Traffic;
 let nextPhone = 13900000001;
 
 beforeAll(async () => {
@@ -22,12 +20,7 @@ afterAll(() => harness?.close());
 
 beforeEach(async () => {
   ({ context, page } = await harness.newPhone());
-  sent = [];
-  printed = [];
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/jeecg-boot/')) sent.push(request);
-  });
-  page.on('console', (message) => printed.push(message.text()));
+  traffic = recordTraffic(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kivoTest !== undefined);
 });
@@ -45,7 +38,9 @@ async function smsCodeOf(phone: string): Promise<string> {
   return (reply.result as { code: string }).code;
 }
 
-const requestsTo = (path: string) => sent.filter((r) => new URL(r.url()).pathname === `/jeecg-boot${path}`);
+/** API requests the app sent: all, or those to `path`. */
+const sent = () => traffic.sent.map((s) => s.request);
+const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.request);
 const SEND_SMS = '/sms/sendSms';
 const SMS_LOGIN = '/kivo/login';
 const QQ_LOGIN = '/kivoQQ/login';
@@ -75,7 +70,7 @@ async function openLogin() {
     hooks.appEventBus.fire(new hooks.AppEvent('login'));
   });
   await expect.poll(() => loginButton().isVisible()).toBe(true);
-  await expect.poll(() => printed.includes('LoginPage initState...')).toBe(true);
+  await expect.poll(() => traffic.logs.includes('LoginPage initState...')).toBe(true);
 }
 
 async function requestCode(phone: string) {
@@ -88,7 +83,7 @@ async function requestCode(phone: string) {
 
 async function expectLoginClosed() {
   await expect.poll(() => loginButton().count(), { timeout: 5000 }).toBe(0);
-  await expect.poll(() => printed.includes('LoginPage dispose...')).toBe(true);
+  await expect.poll(() => traffic.logs.includes('LoginPage dispose...')).toBe(true);
 }
 
 describe('SMS log-in', () => {
@@ -128,16 +123,16 @@ describe('SMS log-in', () => {
     // The token sits in protected storage only: never in clear in the preference store or the log.
     expect(token).not.toBe('');
     expect(JSON.stringify(after)).not.toContain(token);
-    expect(printed.some((line) => line.includes(token))).toBe(false);
-    expect(printed.some((line) => line.includes(code))).toBe(false);
+    expect(traffic.logs.some((line) => line.includes(token))).toBe(false);
+    expect(traffic.logs.some((line) => line.includes(code))).toBe(false);
 
     // Requests from now on carry it.
     await page.evaluate(() => {
       const hooks = window.__kivoTest!;
       hooks.appEventBus.fire(new hooks.AppEvent('refreshUserInfo'));
     });
-    await expect.poll(() => sent.filter((r) => r.url().includes('timedRefreshUserInfo')).length).toBe(1);
-    const refresh = sent.find((r) => r.url().includes('timedRefreshUserInfo'))!;
+    await expect.poll(() => sent().filter((r) => r.url().includes('timedRefreshUserInfo')).length).toBe(1);
+    const refresh = sent().find((r) => r.url().includes('timedRefreshUserInfo'))!;
     expect(refresh.headers()['x-access-token']).toBe(token);
     expect((await (await refresh.response())!.json()).success).toBe(true);
   });
@@ -288,8 +283,8 @@ describe('QQ log-in', () => {
     expect(Object.keys(body)).toEqual(['accessToken', 'identifier', 'head', 'kivoUsername']);
     expect(body.kivoUsername).toBe('阿风');
     expect(body.head).toMatch(/\/seed\/qq\/afeng\.png$/);
-    expect(printed).toContain(body.head);
-    expect(printed.some((line) => line.includes(body.accessToken))).toBe(false);
+    expect(traffic.logs).toContain(body.head);
+    expect(traffic.logs.some((line) => line.includes(body.accessToken))).toBe(false);
 
     const after = await stored();
     expect(JSON.parse(after.kivo_user!)).toMatchObject({ kivoUsername: '阿风', openid: body.identifier });
@@ -304,7 +299,7 @@ describe('QQ log-in', () => {
     await page.waitForTimeout(500);
     expect(await consent().count()).toBe(0);
     expect(await loginButton().isVisible()).toBe(true);
-    expect(sent.filter((r) => r.url().includes('/qqSim/userInfo'))).toHaveLength(0);
+    expect(sent().filter((r) => r.url().includes('/qqSim/userInfo'))).toHaveLength(0);
     expect(requestsTo(QQ_LOGIN)).toHaveLength(0);
   });
 
