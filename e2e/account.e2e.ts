@@ -2,15 +2,14 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
+import { recordTraffic, type Traffic } from './traffic';
 
 // The account area: the "我的" tab, feedback, avatar change, log-out and the version check.
 
 let harness: Harness;
 let context: BrowserContext;
 let page: Page;
-type Sent = { path: string; method: string; body: string | null };
-/** Every API request the app sent. */
-let sent: Sent[];
+let traffic: Traffic;
 
 beforeAll(async () => {
   harness = await startHarness({ appDir: testAppDir() });
@@ -35,16 +34,7 @@ const ANDROID_URL = 'https://download.kivo.example.com/android/kivo-1.1.0.apk';
 
 async function openPhone(options: { updatePrompt?: boolean } = {}) {
   ({ context, page } = await harness.newPhone(options));
-  sent = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/jeecg-boot/'))
-      sent.push({
-        path: url.pathname.slice('/jeecg-boot'.length),
-        method: request.method(),
-        body: request.postData(),
-      });
-  });
+  traffic = recordTraffic(page);
   await page.goto('/');
   await page.waitForFunction(() => window.__kivoTest !== undefined);
 }
@@ -57,7 +47,7 @@ async function signIn(phone: string): Promise<{ userId: number; kivoUsername: st
   return { userId: Number(user.userId), kivoUsername: String(user.kivoUsername) };
 }
 
-const requestsTo = (path: string) => sent.filter((s) => s.path === path);
+const requestsTo = (path: string) => traffic.requestsTo(path);
 const stored = (key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 /** The top layer of the navigation stack (the shell when nothing is pushed). */
 const topLayer = () => page.locator('#root > div:first-child > div').last();
@@ -92,7 +82,7 @@ describe('the version check', () => {
     expect(await stored('app_updateTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
 
     // Restarted the same day: the check runs but keeps quiet.
-    sent = [];
+    traffic.sent.length = 0;
     await page.reload();
     await expect.poll(() => requestsTo(VERSION).length).toBe(1);
     await page.waitForTimeout(500);
