@@ -28,7 +28,7 @@ export function fingers(page: Page, cdp: CDPSession) {
     await swipe({ x: 195, y: box.y + startBelowTop }, { x: 195, y: box.y + startBelowTop + 360 });
   }
 
-  /** A slower drag across the middle of `at` by `dy` (down when positive), from 20 px inside the edge it leaves. */
+  /** A drag of `dy` (down when positive) along the middle of `at`, in 10 steps, from 20 px inside the edge it leaves. */
   async function drag(at: Locator, dy: number) {
     const box = (await at.boundingBox())!;
     const x = box.x + box.width / 2;

@@ -1,40 +1,21 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fingers } from './fingers';
-import { type Harness, startHarness } from './harness';
-import { recordTraffic, type Traffic } from './traffic';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneTests, type TestPhone } from './phoneTests';
+import type { Traffic } from './traffic';
 
 // The main road: the home tab, the chat-script list and search, and the article page.
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
-let touch: ReturnType<typeof fingers>;
+let touch: TestPhone['touch'];
 let traffic: Traffic;
 
-beforeAll(async () => {
-  harness = await startHarness();
+const { api, fault } = phoneTests({
+  async open(phone) {
+    ({ page, touch, traffic } = phone);
+    await page.goto('/');
+    await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
+  },
 });
-
-afterAll(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  touch = fingers(page, await context.newCDPSession(page));
-  traffic = recordTraffic(page);
-  await page.goto('/');
-  await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
-});
-
-afterEach(async () => {
-  await context.close();
-  await api('DELETE', '/__test/faults');
-});
-
-const api: Harness['api'] = (...args) => harness.api(...args);
-const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 /** The URLs of the API requests to `path` the app sent. */
 const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.url);
