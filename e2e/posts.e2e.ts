@@ -1,44 +1,29 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { drawn, fingers } from './fingers';
-import { type Harness, startHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
+import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
-import { recordTraffic, type Sent, type Traffic } from './traffic';
+import type { Sent, Traffic } from './traffic';
 
 // A topic's posts: their comment sheet and the page that publishes a post with pictures.
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
-let touch: ReturnType<typeof fingers>;
+let touch: TestPhone['touch'];
 let traffic: Traffic;
 let phoneNo = 13_900_050_000;
 
-beforeAll(async () => {
-  harness = await startHarness({ appDir: testAppDir() });
+const { fault } = phoneTests({
+  appDir: testAppDir,
+  async open(phone) {
+    ({ page, touch, traffic } = phone);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    phoneNo += 1;
+    await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), String(phoneNo));
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+  },
 });
-
-afterAll(() => harness?.close());
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  touch = fingers(page, await context.newCDPSession(page));
-  traffic = recordTraffic(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kivoTest !== undefined);
-  phoneNo += 1;
-  const phone = String(phoneNo);
-  await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), phone);
-  await page.reload();
-  await page.waitForFunction(() => window.__kivoTest !== undefined);
-});
-
-afterEach(async () => {
-  await context.close();
-  await harness.api('DELETE', '/__test/faults');
-});
-
-const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 const COMMENTS = '/kivoTopicDetailComment/kivoTopicDetailComment/list';
 const ADD_COMMENT = '/kivoTopicDetailComment/kivoTopicDetailComment/add';

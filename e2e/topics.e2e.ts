@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { drawn as drawnOn, fingers } from './fingers';
-import { type Harness, startHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { drawn as drawnOn } from './fingers';
+import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
-import { recordTraffic, type Traffic } from './traffic';
+import type { Traffic } from './traffic';
 
 // The topic boards: the "话题" tab's list of topics, a topic's posts, likes, pictures and the ways out.
 
@@ -15,34 +15,19 @@ const GREY = 'rgb(85, 85, 85)';
 
 type Row = Record<string, unknown>;
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
-let touch: ReturnType<typeof fingers>;
+let touch: TestPhone['touch'];
 let traffic: Traffic;
 /** A distinct phone per sign-in: the stand-in sends one code per phone per minute. */
 let nextPhone = 13_900_005_100;
 
-beforeAll(async () => {
-  harness = await startHarness({ appDir: testAppDir() });
+const { api, fault } = phoneTests({
+  appDir: testAppDir,
+  async open(phone) {
+    ({ page, touch, traffic } = phone);
+    await page.goto('/');
+  },
 });
-
-afterAll(() => harness?.close());
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  touch = fingers(page, await context.newCDPSession(page));
-  traffic = recordTraffic(page);
-  await page.goto('/');
-});
-
-afterEach(async () => {
-  await context.close();
-  await api('DELETE', '/__test/faults');
-});
-
-const api: Harness['api'] = (...args) => harness.api(...args);
-const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 /** The URLs of the API requests to `path` the app sent. */
 const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.url);
