@@ -1,37 +1,22 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fingers, poll } from './fingers';
-import { type Harness, startHarness } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { poll } from './fingers';
+import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
-import { recordTraffic, type Sent, type Traffic } from './traffic';
+import type { Sent, Traffic } from './traffic';
 
 // The member's own Q&A: asking a question, "我的提问" and "我的回答".
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
-let touch: ReturnType<typeof fingers>;
+let touch: TestPhone['touch'];
 let traffic: Traffic;
 
-beforeAll(async () => {
-  harness = await startHarness({ appDir: testAppDir() });
+const { api, fault } = phoneTests({
+  appDir: testAppDir,
+  open(phone) {
+    ({ page, touch, traffic } = phone);
+  },
 });
-
-afterAll(() => harness?.close());
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  touch = fingers(page, await context.newCDPSession(page));
-  traffic = recordTraffic(page);
-});
-
-afterEach(async () => {
-  await context.close();
-  await api('DELETE', '/__test/faults');
-});
-
-const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
-const fault = (rule: Record<string, unknown>) => harness.fault(rule);
 
 const ADD = '/kivoQa/kivoQa/add';
 const COMMUNITY = '/kivoQa/kivoQa/list';

@@ -1,9 +1,9 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { fingers, poll } from './fingers';
-import { type Harness, startHarness } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { poll } from './fingers';
+import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
-import { recordTraffic, type Traffic } from './traffic';
+import type { Traffic } from './traffic';
 
 // The Q&A community: its list, search and reload event, and a question's detail with its replies.
 
@@ -22,34 +22,19 @@ const REPLIES = '/kivoQaReply/kivoQaReply/listByUser';
 const ADD_REPLY = '/kivoQaReply/kivoQaReply/add';
 const pink = 'rgb(255, 97, 168)';
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
-let touch: ReturnType<typeof fingers>;
+let touch: TestPhone['touch'];
 let traffic: Traffic;
 let phones = 0;
 
-beforeAll(async () => {
-  harness = await startHarness({ appDir: testAppDir() });
+const { api, fault } = phoneTests({
+  appDir: testAppDir,
+  async open(phone) {
+    ({ page, touch, traffic } = phone);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+  },
 });
-
-afterAll(() => harness?.close());
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  touch = fingers(page, await context.newCDPSession(page));
-  traffic = recordTraffic(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kivoTest !== undefined);
-});
-
-afterEach(async () => {
-  await context.close();
-  await api('DELETE', '/__test/faults');
-});
-
-const api = (method: string, path: string, body?: unknown) => harness.api(method, path, body);
-const fault = (rule: Record<string, unknown>) => harness.fault(rule);
 
 async function questions(pageNo: number, questionsText = ''): Promise<Question[]> {
   const query = new URLSearchParams({ pageNo: String(pageNo), pageSize: '10', questionsText });
