@@ -1,37 +1,23 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { type Harness, startHarness } from './harness';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { phoneTests } from './phoneTests';
 import { testAppDir } from './testBuild';
-import { recordTraffic, type Traffic } from './traffic';
+import type { Traffic } from './traffic';
 
 // The account road: log-in by SMS code and by (simulated) QQ, and the user agreement.
 
-let harness: Harness;
-let context: BrowserContext;
 let page: Page;
 let traffic: Traffic;
 let nextPhone = 13900000001;
 
-beforeAll(async () => {
-  harness = await startHarness({ appDir: testAppDir() });
+const { api, fault } = phoneTests({
+  appDir: testAppDir,
+  async open(phone) {
+    ({ page, traffic } = phone);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+  },
 });
-
-afterAll(() => harness?.close());
-
-beforeEach(async () => {
-  ({ context, page } = await harness.newPhone());
-  traffic = recordTraffic(page);
-  await page.goto('/');
-  await page.waitForFunction(() => window.__kivoTest !== undefined);
-});
-
-afterEach(async () => {
-  await context.close();
-  await api('DELETE', '/__test/faults');
-});
-
-const api: Harness['api'] = (...args) => harness.api(...args);
-const fault: Harness['fault'] = (rule) => harness.fault(rule);
 
 async function smsCodeOf(phone: string): Promise<string> {
   const reply = await api('GET', `/__test/sms?phone=${phone}`);
