@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
-import { phone } from '../e2e/harness';
+import { phone, postponeUpdateToday } from '../e2e/harness';
 import { startServer } from '../server/app';
 
 const runs = 7;
@@ -28,6 +28,8 @@ const browser = await chromium.launch({
 
 async function slowPhone(): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phone, baseURL: server.url });
+  // The version check still runs; its offer would cover the screens measured.
+  await context.addInitScript(postponeUpdateToday);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });

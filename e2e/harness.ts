@@ -31,7 +31,7 @@ export const phone = {
 } as const;
 
 /** In the page: store "app_updateTime" as now (local "yyyy-MM-dd HH:mm:ss.SSS"), unless one is stored. */
-function postponeUpdateToday(): void {
+export function postponeUpdateToday(): void {
   const key = 'CapacitorStorage.app_updateTime';
   // Pages without an origin of their own (about:blank) have no storage to write.
   if (location.protocol !== 'http:' || localStorage.getItem(key) !== null) return;
