@@ -273,7 +273,8 @@ describe('topic detail', () => {
     );
     await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
     await expect.poll(() => topLayer().getByText('话题介绍').isVisible(), { timeout: 8000 }).toBe(true);
-    expect(await likeButtons().count()).toBeGreaterThan(0);
+    // The posts list is made again with the topic body; its rows follow once it has measured itself.
+    await expect.poll(() => likeButtons().count()).toBeGreaterThan(0);
   });
 
   it('a refused first page shows only the empty view, and the floating button does nothing', async () => {
