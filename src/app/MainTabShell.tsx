@@ -1,15 +1,23 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../net/AppConfig';
-import { MyPage } from '../pages/account/MyPage';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
-import { QaCommunityPage } from '../pages/qa/QaCommunityPage';
-import { TopicsTab } from '../pages/topic/TopicsTab';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
 import styles from './MainTabShell.module.css';
 
 type TabBarEntry = { icon: number; title: string; page: () => ReactNode };
+
+// The other three tabs, and the screens only they open, load apart from the first tab's code, so
+// that start-up fetches and runs only what the home tab needs.
+const loadQa = () => import('../pages/qa/QaCommunityPage');
+const loadTopics = () => import('../pages/topic/TopicsTab');
+const loadMy = () => import('../pages/account/MyPage');
+const QaCommunityPage = lazy(() => loadQa().then((m) => ({ default: m.QaCommunityPage })));
+const TopicsTab = lazy(() => loadTopics().then((m) => ({ default: m.TopicsTab })));
+const MyPage = lazy(() => loadMy().then((m) => ({ default: m.MyPage })));
+/** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
+const PRELOAD_AFTER_MS = 2000;
 
 const entries: readonly TabBarEntry[] = [
   { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
@@ -62,9 +70,13 @@ export function MainTabShell({ pages = entries.map((entry) => entry.page) }: Pro
       if (!Number.isInteger(event.index) || event.index < 0 || event.index >= entries.length) return;
       moveRef.current(event.index, true, indexRef.current);
     });
+    const preload = setTimeout(() => {
+      for (const load of [loadQa, loadTopics, loadMy]) load().catch(() => {});
+    }, PRELOAD_AFTER_MS);
     return () => {
       stop();
       clearTimeout(slideEnd.current);
+      clearTimeout(preload);
     };
   }, []);
 
@@ -89,7 +101,7 @@ export function MainTabShell({ pages = entries.map((entry) => entry.page) }: Pro
                   aria-hidden={i !== currentIndex}
                   data-hidden={(!track.animated && i !== track.index) || undefined}
                 >
-                  {made.has(i) ? pages[i]?.() : null}
+                  {made.has(i) ? <Suspense fallback={null}>{pages[i]?.()}</Suspense> : null}
                 </section>
               ))}
             </div>
