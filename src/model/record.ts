@@ -11,23 +11,23 @@ export interface JsonRecord {
 }
 
 /** A list of records: a JSON array of objects, each read by the element type. */
-export interface ListSpec<T extends JsonRecord> {
+export interface ListKind<T extends JsonRecord> {
   readonly list: RecordType<T>;
 }
 
-export function list<T extends JsonRecord>(type: RecordType<T>): ListSpec<T> {
+export function list<T extends JsonRecord>(type: RecordType<T>): ListKind<T> {
   return { list: type };
 }
 
-/** The spec a field's TypeScript type calls for: int and text are both numbers/strings, so the schema says which. */
-type SpecFor<V> = [V] extends [number | undefined]
+/** The kind a field's TypeScript type calls for: int and text are both numbers/strings, so the schema says which. */
+type KindFor<V> = [V] extends [number | undefined]
   ? 'int'
   : [V] extends [string | undefined]
     ? 'text'
     : [V] extends [boolean | undefined]
       ? 'bool'
       : [V] extends [(infer E extends JsonRecord)[] | undefined]
-        ? ListSpec<E>
+        ? ListKind<E>
         : 'any';
 
 type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
@@ -37,13 +37,13 @@ type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknow
  * type. Typed against the class, so a field left out or given the wrong kind does not compile.
  */
 export type Schema<T, Skip extends keyof T = never> = {
-  [K in Exclude<DataKeys<T>, Skip>]: SpecFor<T[K]>;
+  [K in Exclude<DataKeys<T>, Skip>]: KindFor<T[K]>;
 };
 
-type AnySpec = 'int' | 'text' | 'bool' | 'any' | ListSpec<JsonRecord>;
+type AnyKind = 'int' | 'text' | 'bool' | 'any' | ListKind<JsonRecord>;
 
-function readField(json: JsonMap, key: string, spec: AnySpec): unknown {
-  switch (spec) {
+function readField(json: JsonMap, key: string, kind: AnyKind): unknown {
+  switch (kind) {
     case 'int':
       return readInt(json, key);
     case 'text':
@@ -53,7 +53,7 @@ function readField(json: JsonMap, key: string, spec: AnySpec): unknown {
     case 'any':
       return readAny(json, key);
     default:
-      return readList(json, key, (element) => spec.list.fromJson(element));
+      return readList(json, key, (element) => kind.list.fromJson(element));
   }
 }
 
@@ -63,8 +63,8 @@ function readField(json: JsonMap, key: string, spec: AnySpec): unknown {
  */
 export function readRecord<T extends object>(target: T, schema: object, json: JsonMap): T {
   const fields = target as Record<string, unknown>;
-  for (const [key, spec] of Object.entries(schema) as [string, AnySpec][]) {
-    fields[key] = readField(json, key, spec);
+  for (const [key, kind] of Object.entries(schema) as [string, AnyKind][]) {
+    fields[key] = readField(json, key, kind);
   }
   return target;
 }
@@ -73,9 +73,9 @@ export function readRecord<T extends object>(target: T, schema: object, json: Js
 export function writeRecord(source: object, schema: object): JsonMap {
   const fields = source as Record<string, unknown>;
   const json: JsonMap = {};
-  for (const [key, spec] of Object.entries(schema) as [string, AnySpec][]) {
+  for (const [key, kind] of Object.entries(schema) as [string, AnyKind][]) {
     const value = fields[key];
-    if (typeof spec === 'object') {
+    if (typeof kind === 'object') {
       if (Array.isArray(value)) json[key] = value.map((row: JsonRecord) => row.toJson());
     } else {
       json[key] = value ?? null;
