@@ -9,6 +9,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { ValueCheck } from '../../ui/util/ValueCheck';
 import { MaterialIcon } from '../../ui/widgets/icons';
+import { ProgressRing } from '../../ui/widgets/ProgressRing';
 import { openLoginPage } from '../home/loginPage';
 import { MyAnswersPage } from '../qa/MyAnswersPage';
 import { MyQuestionsPage } from '../qa/MyQuestionsPage';
@@ -32,15 +33,6 @@ async function pickAvatar(): Promise<void> {
   await CommonWidgets.pushPage(<AvatarEditPage imagePath={imagePath} />);
   // The editor is gone once it has slid out.
   CommonWidgets.delayed(PAGE_TRANSITION_MS, () => URL.revokeObjectURL(imagePath));
-}
-
-/** A ring that turns while the avatar loads. */
-function AvatarSpinner() {
-  return (
-    <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-      <circle cx="18" cy="18" r="17.75" fill="none" strokeWidth="0.5" />
-    </svg>
-  );
 }
 
 function DefaultAvatar() {
@@ -78,7 +70,10 @@ function memberHeader(head: unknown, name: unknown, uuid: string | undefined): R
               width: 70,
               height: 70,
               fit: 'cover',
-              placeholder: <AvatarSpinner />,
+              // The platform's default progress colour, not the app's pink.
+              placeholder: (
+                <ProgressRing size={36} strokeWidth={0.5} color="var(--adm-color-primary, #2196f3)" />
+              ),
               errorView: <DefaultAvatar />,
             })
           )}

@@ -6,6 +6,7 @@ import { insets } from '../../ui/html/blocks';
 import { HtmlContent } from '../../ui/html/HtmlContent';
 import { readingParagraphs, readingTextStyle } from '../../ui/html/readingStyle';
 import { PlainTitleBar } from '../../ui/widgets/frames';
+import { ProgressRing } from '../../ui/widgets/ProgressRing';
 import styles from './UserAgreementPage.module.css';
 
 const AGREEMENT_ASSET = 'assets/index.html';
@@ -36,9 +37,7 @@ export function UserAgreementPage() {
   if (loaded === undefined) {
     return (
       <div className={styles.centred}>
-        <svg className={styles.spinner} viewBox="0 0 40 40" role="progressbar" aria-label="加载中">
-          <circle cx="20" cy="20" r="18" fill="none" stroke={argb(AppConfig.primaryPink)} strokeWidth="4" />
-        </svg>
+        <ProgressRing size={40} strokeWidth={4} color={argb(AppConfig.primaryPink)} />
       </div>
     );
   }

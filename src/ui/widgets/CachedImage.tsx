@@ -3,6 +3,7 @@ import { AppConfig } from '../../net/AppConfig';
 import { imageCache, type PictureSource } from '../../platform/imageCache';
 import { argb } from '../color';
 import styles from './CachedImage.module.css';
+import { ProgressRing } from './ProgressRing';
 
 /** How a new picture and what it replaces cross-fade. */
 export const FADE_IN_MS = 500;
@@ -145,19 +146,10 @@ export function CachedImage({
               />
             ))
           ) : (
-            (placeholder ?? <Spinner />)
+            (placeholder ?? <ProgressRing size={36} strokeWidth={1} color={argb(AppConfig.primaryPink)} />)
           )}
         </div>
       ))}
     </div>
-  );
-}
-
-/** An indeterminate progress ring with a stroke 1 wide. */
-function Spinner() {
-  return (
-    <svg className={styles.spinner} viewBox="0 0 36 36" role="progressbar" aria-label="加载中">
-      <circle cx="18" cy="18" r="17" fill="none" stroke={argb(AppConfig.primaryPink)} strokeWidth="1" />
-    </svg>
   );
 }
