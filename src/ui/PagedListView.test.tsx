@@ -1,19 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type PagedLayout, PagedListView } from './PagedListView';
-import { type PageAdapter, type PagedListOptions, usePagedList } from './usePagedList';
-
-type Rows = { records: string[] };
-
-const textRows: PageAdapter<Rows, string> = {
-  empty: () => ({ records: [] }),
-  fromJson: (result) => ({ records: [...(result.records as string[])] }),
-  append: (data, result) => data.records.push(...(result.records as string[])),
-  clear: (data) => {
-    data.records.length = 0;
-  },
-  rows: (data) => data.records,
-};
+import { type Rows, runOnFakeClock, settle, textRows } from './testing/pagedRows';
+import { type PagedListOptions, usePagedList } from './usePagedList';
 
 type Answer = (body: unknown) => void;
 
@@ -43,17 +32,7 @@ function mount(layout: PagedLayout, options: Partial<PagedListOptions<Rows, stri
   return answers;
 }
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+runOnFakeClock();
 
 describe('PagedListView', () => {
   it('status-wrapped: the pullable skeleton while page 1 loads, the error view on a refused page', async () => {

@@ -1,24 +1,9 @@
 import { act, renderHook } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { asMap, FormatError, type JsonMap } from '../model/json';
+import { describe, expect, it } from 'vitest';
+import { asMap, type JsonMap } from '../model/json';
 import { Status } from '../model/Status';
-import { type PageAdapter, type PagedListOptions, type PageRequest, usePagedList } from './usePagedList';
-
-type Rows = { records: string[] };
-
-/** Rows kept as plain texts, so a test reads them at a glance. */
-const textRows: PageAdapter<Rows, string> = {
-  empty: () => ({ records: [] }),
-  fromJson: (result) => {
-    if (!Array.isArray(result.records)) throw new FormatError('records: expected a list');
-    return { records: [...result.records] };
-  },
-  append: (data, result) => data.records.push(...(result.records as string[])),
-  clear: (data) => {
-    data.records.length = 0;
-  },
-  rows: (data) => data.records,
-};
+import { type Rows, runOnFakeClock, settle, textRows, wait } from './testing/pagedRows';
+import { type PagedListOptions, type PageRequest, usePagedList } from './usePagedList';
 
 type Call = { page: PageRequest; text: string; reply: (body: unknown) => void; fail: () => void };
 
@@ -52,19 +37,7 @@ function mount(overrides: Partial<PagedListOptions<Rows, string>> = {}) {
   return { ...backEnd, list };
 }
 
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-/** Lets a settled request's reply be applied. */
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+runOnFakeClock();
 
 describe('usePagedList', () => {
   it('loads page 1 after the request delay and then extends it page by page', async () => {
