@@ -37,7 +37,8 @@ type Props = {
 };
 
 /** The app's root screen: four tab pages above a fixed bottom bar. */
-export function MainTabShell({ pages = entries.map((entry) => entry.page) }: Props) {
+export function MainTabShell({ pages: standIns }: Props) {
+  const pages = standIns ?? entries.map((entry) => entry.page);
   const [currentIndex, setCurrentIndex] = useState(0);
   const [track, setTrack] = useState<Track>({ index: 0, animated: false });
   // A page is made when first shown (also while a slide passes over it) and kept from then on.
@@ -70,15 +71,21 @@ export function MainTabShell({ pages = entries.map((entry) => entry.page) }: Pro
       if (!Number.isInteger(event.index) || event.index < 0 || event.index >= entries.length) return;
       moveRef.current(event.index, true, indexRef.current);
     });
-    const preload = setTimeout(() => {
-      for (const load of [loadQa, loadTopics, loadMy]) load().catch(() => {});
-    }, PRELOAD_AFTER_MS);
     return () => {
       stop();
       clearTimeout(slideEnd.current);
-      clearTimeout(preload);
     };
   }, []);
+
+  // Stand-in pages need none of the app's own code.
+  const ownPages = standIns === undefined;
+  useEffect(() => {
+    if (!ownPages) return;
+    const preload = setTimeout(() => {
+      for (const load of [loadQa, loadTopics, loadMy]) load().catch(() => {});
+    }, PRELOAD_AFTER_MS);
+    return () => clearTimeout(preload);
+  }, [ownPages]);
 
   return (
     <div className={styles.shell}>
