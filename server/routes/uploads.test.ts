@@ -103,9 +103,29 @@ describe('view', () => {
     expect(reply.body).not.toContain('smsCodeKey');
   });
 
-  it('serves a seed picture as PNG', async () => {
+  it('serves a seed picture as PNG, with its length, tag, date and a long cache life', async () => {
     const reply = await s.api({ url: '/sys/common/view/seed/avatar/m01.png' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.headers).toMatchObject({
+      'content-type': 'image/png',
+      'content-length': String(reply.rawPayload.length),
+      'cache-control': 'public, max-age=31536000, immutable',
+      'accept-ranges': 'bytes',
+    });
+    expect(reply.headers.etag).toBeTruthy();
+    expect(Date.parse(String(reply.headers['last-modified']))).toBeGreaterThan(0);
+  });
+
+  it('answers a revalidation with 304 and a byte range with 206', async () => {
+    const url = '/sys/common/view/seed/avatar/m01.png';
+    const whole = await s.api({ url });
+    const etag = String(whole.headers.etag);
+    const again = await s.api({ url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const part = await s.api({ url, headers: { range: 'bytes=4-11' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${whole.rawPayload.length}`);
+    expect(Buffer.compare(part.rawPayload, whole.rawPayload.subarray(4, 12))).toBe(0);
   });
 });

@@ -1,12 +1,14 @@
 import { closeSync, constants, openSync, writeSync } from 'node:fs';
 import { mkdir, open, realpath, stat } from 'node:fs/promises';
 import { join, sep } from 'node:path';
+import send from '@fastify/send';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context';
 import { sniffImage } from '../images';
 import { isStoredPath, type Json } from '../input';
 import { Refusal } from '../reply';
 
+const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const BIZ = /^[A-Za-z0-9_-]{1,40}(\/[A-Za-z0-9_-]{1,40}){0,3}$/;
 
@@ -68,6 +70,18 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     return { success: true, message: stored, code: 0, result: null, timestamp: Date.now() };
   });
 
+  /** The kind of a stored file, told by its first bytes. */
+  const sniffFile = async (file: string) => {
+    const handle = await open(file, 'r');
+    try {
+      const head = Buffer.alloc(32);
+      const { bytesRead } = await handle.read(head, 0, head.length, 0);
+      return sniffImage(head.subarray(0, bytesRead));
+    } finally {
+      await handle.close();
+    }
+  };
+
   const notFound = (reply: FastifyReply) =>
     reply
       .code(404)
@@ -78,25 +92,32 @@ export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
     const path = String((request.params as Json)['*'] ?? '');
     if (!isStoredPath(path)) return notFound(reply);
     let real: string;
+    let rootReal: string;
     try {
       real = await realpath(join(root, path));
-      const rootReal = await realpath(root);
+      rootReal = await realpath(root);
       if (!real.startsWith(rootReal + sep) || !(await stat(real)).isFile()) return notFound(reply);
     } catch {
       return notFound(reply);
     }
-    const handle = await open(real, 'r');
-    try {
-      const bytes = await handle.readFile();
-      const kind = sniffImage(bytes);
-      if (!kind) return notFound(reply);
-      return reply
-        .header('Content-Type', kind.mime)
-        .header('Cache-Control', 'public, max-age=86400')
-        .header('X-Content-Type-Options', 'nosniff')
-        .send(bytes);
-    } finally {
-      await handle.close();
-    }
+    const kind = await sniffFile(real);
+    if (!kind) return notFound(reply);
+    // Streamed from disk, so memory stays flat whatever the number of readers. A stored name is
+    // never written twice, so a copy may be kept for good; the tag still answers a revalidation.
+    const sent = await send(request.raw, real.slice(rootReal.length), {
+      root: rootReal,
+      contentType: false,
+      dotfiles: 'deny',
+      index: false,
+      maxAge: YEAR_MS,
+      immutable: true,
+    });
+    if (sent.type === 'error' && sent.statusCode === 404) return notFound(reply);
+    return reply
+      .code(sent.statusCode)
+      .headers(sent.headers)
+      .header('Content-Type', kind.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .send(sent.stream);
   });
 }
