@@ -33,8 +33,9 @@ function startChild(dataDir: string): Promise<{ child: ChildProcess; url: string
 
 async function download(url: string): Promise<number> {
   const response = await fetch(url);
+  const reader = response.body!.getReader();
   let bytes = 0;
-  for await (const chunk of response.body!) bytes += (chunk as Uint8Array).length;
+  for (let part = await reader.read(); !part.done; part = await reader.read()) bytes += part.value.length;
   if (bytes !== pictureBytes) throw new Error(`short download: ${bytes} bytes`);
   return bytes;
 }
