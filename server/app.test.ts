@@ -59,6 +59,41 @@ describe('wire conventions', () => {
     expect(reply.json()).toMatchObject({ success: false, code: 500, result: null });
   });
 
+  it.each([
+    ['a lone high half', '"\\ud800在吗"'],
+    ['a lone low half', '"在吗\\udc00"'],
+    ['a reversed pair', '"\\ude00\\ud83d"'],
+  ])('refuses text with %s and stores nothing', async (_, text) => {
+    token ??= (await s.login('13400000001')).token;
+    const before = (
+      (await s.json({ url: '/kivoQa/kivoQa/list?pageNo=1&pageSize=1' })).result as { total: number }
+    ).total;
+    const reply = await s.json({
+      method: 'POST',
+      url: '/kivoQa/kivoQa/add',
+      token,
+      payload: `{"questionsText":${text},"questionsContext":"她问","isAnonymous":0}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply).toMatchObject({ success: false, message: '请求内容含有无效字符' });
+    const after = (
+      (await s.json({ url: '/kivoQa/kivoQa/list?pageNo=1&pageSize=1' })).result as { total: number }
+    ).total;
+    expect(after).toBe(before);
+  });
+
+  it('takes a pair written as escapes', async () => {
+    token ??= (await s.login('13400000001')).token;
+    const reply = await s.json({
+      method: 'POST',
+      url: '/kivoFeedback/kivoFeedback/add',
+      token,
+      payload: '{"feedbackText":"\\ud83d\\ude00 好用"}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply).toMatchObject({ success: true });
+  });
+
   it('takes a body-less POST or PUT labelled JSON, as the app sends them', async () => {
     token ??= (await s.login('13400000001')).token;
     const headers = { 'content-type': 'application/json; charset=utf-8' };

@@ -1,4 +1,4 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
@@ -7,6 +7,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Context, createContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { refuseIllFormed } from './input';
+import { installLimits } from './limits';
 import { errorBody, Refusal, refused, TOKEN_INVALID_MESSAGE, TokenInvalid } from './reply';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
@@ -19,10 +21,11 @@ import { scriptRoutes } from './routes/scripts';
 import { testHookRoutes } from './routes/testHooks';
 import { topicPostRoutes } from './routes/topicPosts';
 import { topicRoutes } from './routes/topics';
-import { uploadRoutes } from './routes/uploads';
+import { PARTIAL_DIR, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/versions';
-import { resolveSettings } from './settings';
+import { type Limits, resolveSettings } from './settings';
+import { startSweeps } from './sweep';
 
 export const CONTEXT_PATH = '/jeecg-boot';
 
@@ -45,6 +48,8 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** Clock, for tests of expiry. */
   now?: () => number;
+  /** Limits on cheap writes (default: each from its environment variable, else its default). */
+  limits?: Partial<Limits>;
 };
 
 /** Answers for failures, in the shapes the app reads: a reply map, or the token-expiry body. */
@@ -59,6 +64,13 @@ function installErrorHandler(app: FastifyInstance, ctx: Context): void {
         );
     }
     if (error instanceof Refusal) return reply.code(200).send(refused(error.message));
+    // A client that went away mid-request: there is nobody to answer, and no fault of ours.
+    if (error.code === 'ECONNRESET' || request.raw.readableAborted) {
+      ctx.settings.log(
+        `[info] ${request.method} ${request.url}: the client closed the connection mid-request`,
+      );
+      return reply.code(400).send(refused('请求未完成'));
+    }
     const known: Record<string, string> = {
       FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
       FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
@@ -88,12 +100,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
     rmSync(settings.uploadsDir, { recursive: true, force: true });
   }
+  // What a killed server left half-written; no stored name points into it.
+  rmSync(join(settings.uploadsDir, PARTIAL_DIR), { recursive: true, force: true });
+  mkdirSync(join(settings.uploadsDir, PARTIAL_DIR), { recursive: true });
   const db = openDatabase(dbFile);
   const ctx = createContext(db, settings);
   if (isEmpty(db)) seed(ctx);
+  const sweeps = startSweeps(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    sweeps.stop();
+    db.close();
+  });
   // Several endpoints take their values in the query and get no body, yet the app's client still
   // labels them JSON: an empty JSON body reads as none.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -117,6 +136,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      // Text that is not valid Unicode would be stored as U+FFFD; it is refused before any route.
+      api.addHook('preHandler', async (request) => {
+        refuseIllFormed(request.query);
+        refuseIllFormed(request.body);
+      });
+      await installLimits(api, ctx, CONTEXT_PATH);
       for (const routes of [
         articleRoutes,
         scriptRoutes,

@@ -32,6 +32,13 @@ CREATE TABLE IF NOT EXISTS sms_code (
   used INTEGER NOT NULL DEFAULT 0
 );
 
+-- Wrong codes per phone over a window, across the codes sent to it.
+CREATE TABLE IF NOT EXISTS sms_guess (
+  phone TEXT PRIMARY KEY,
+  window_start INTEGER NOT NULL,
+  failures INTEGER NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS qq_token (
   token_hash TEXT PRIMARY KEY,
   openid TEXT NOT NULL,
@@ -125,6 +132,14 @@ CREATE TABLE IF NOT EXISTS post_comment (
   create_time INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS post_comment_post ON post_comment(post_id, create_time DESC);
+
+-- Bytes stored per member and day (in the server's zone), for the daily upload quota.
+CREATE TABLE IF NOT EXISTS upload_usage (
+  member_id INTEGER NOT NULL REFERENCES member(id),
+  day TEXT NOT NULL,
+  bytes INTEGER NOT NULL,
+  PRIMARY KEY (member_id, day)
+);
 
 CREATE TABLE IF NOT EXISTS feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
