@@ -29,10 +29,21 @@ const upload = (s: TestServer, token: string) =>
 const authorize = (s: TestServer, remoteAddress: string) =>
   s.json({ method: 'POST', url: '/qqSim/authorize', payload: {}, remoteAddress });
 
+type Run = (s: TestServer) => Promise<[unknown[], unknown]>;
+
+/** Three tries by one member, then one by another. */
+const byMember =
+  (phones: string, act: (s: TestServer, token: string) => Promise<unknown>): Run =>
+  async (s) => {
+    const { token } = await s.login(`${phones}1`);
+    const other = await s.login(`${phones}2`);
+    return [[await act(s, token), await act(s, token), await act(s, token)], await act(s, other.token)];
+  };
+
 describe('limits per minute', () => {
   // Each case: the limit set to 2, then three requests; the third meets the limit, while a
   // request counted elsewhere (another address or member) still passes.
-  it.each<[string, Partial<Limits>, (s: TestServer) => Promise<[unknown[], unknown]>, string]>([
+  it.each<[string, Partial<Limits>, Run, string]>([
     [
       'SMS sends per address',
       { smsPerAddressPerMinute: 2 },
@@ -55,32 +66,8 @@ describe('limits per minute', () => {
       ],
       SMS_TOO_OFTEN,
     ],
-    [
-      'writes per member',
-      { writesPerMemberPerMinute: 2 },
-      async (s) => {
-        const { token } = await s.login('13600000011');
-        const other = await s.login('13600000012');
-        return [
-          [await feedback(s, token), await feedback(s, token), await feedback(s, token)],
-          await feedback(s, other.token),
-        ];
-      },
-      TOO_OFTEN,
-    ],
-    [
-      'uploads per member',
-      { uploadsPerMemberPerMinute: 2 },
-      async (s) => {
-        const { token } = await s.login('13600000021');
-        const other = await s.login('13600000022');
-        return [
-          [await upload(s, token), await upload(s, token), await upload(s, token)],
-          await upload(s, other.token),
-        ];
-      },
-      TOO_OFTEN,
-    ],
+    ['writes per member', { writesPerMemberPerMinute: 2 }, byMember('1360000001', feedback), TOO_OFTEN],
+    ['uploads per member', { uploadsPerMemberPerMinute: 2 }, byMember('1360000002', upload), TOO_OFTEN],
     [
       'simulated QQ authorisations per address',
       { qqAuthorizationsPerAddressPerMinute: 2 },
