@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -93,6 +95,15 @@ function installErrorHandler(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+// Vite's output names carry a hash of their content: "index-DyIJ2Iri.js".
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Hashed build output is kept for good; the page and the other files are asked about each time. */
+function cacheControlOf(appDir: string, file: string): string {
+  const inAssets = join(appDir, 'assets', basename(file)) === file;
+  return inAssets && HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const dbFile = join(settings.dataDir, 'kivo.db');
@@ -131,6 +142,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 3600,
   });
   await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+  // A middling brotli level: most of the saving, at a cost an API reply can bear. Bodies sent
+  // compressed are not unpacked, so the body limit holds for what is read.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
   installErrorHandler(app, ctx);
   if (settings.faults) testHookRoutes(app, ctx);
 
@@ -167,7 +185,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorBody(404, 'Not Found', 'No message available', path, ctx.date(Date.now()));
   const { appDir } = options;
   const servesApp = Boolean(appDir && existsSync(join(appDir, 'index.html')));
-  if (servesApp && appDir) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  if (servesApp && appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(appDir, path)),
+    });
+  }
   // The app's own routes fall back to its page; unknown API paths get the framework's 404.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
