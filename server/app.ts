@@ -154,11 +154,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      // Text that is not valid Unicode would be stored as U+FFFD; it is refused before any route.
-      api.addHook('preHandler', async (request) => {
-        refuseIllFormed(request.query);
-        refuseIllFormed(request.body);
-      });
+      // JSON text that is not valid Unicode would be stored as U+FFFD; it is refused before any
+      // route. Queries and forms are decoded from UTF-8 and cannot carry it.
+      api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
       await installLimits(api, ctx, CONTEXT_PATH);
       for (const routes of [
         articleRoutes,

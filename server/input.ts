@@ -61,7 +61,7 @@ export function avatarValue(value: unknown): string {
 // Read by code unit: a high half not followed by a low half, or a low half without a high one.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-/** Refuses text that is not valid Unicode (a lone surrogate) anywhere in a parsed query or body. */
+/** Refuses text that is not valid Unicode (a lone surrogate) anywhere in a parsed body. */
 export function refuseIllFormed(value: unknown): void {
   // A stack of its own: a body may nest deeper than the call stack goes.
   const pending = [value];
