@@ -1,17 +1,21 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './app';
 import { startTestServer, type TestServer } from './testServer';
 
 let s: TestServer;
 let appDir: string;
+const BUNDLE = 'export const rows = [];\n'.repeat(200);
 beforeAll(async () => {
   appDir = mkdtempSync(join(tmpdir(), 'kivo-app-'));
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log(1)');
+  writeFileSync(join(appDir, 'assets', 'index-Ab_d-f12.js'), BUNDLE);
+  writeFileSync(join(appDir, 'assets', 'index.html'), '<!doctype html><title>agreement</title>');
   s = await startTestServer({ appDir });
 });
 afterAll(async () => {
@@ -59,6 +63,41 @@ describe('wire conventions', () => {
     expect(reply.json()).toMatchObject({ success: false, code: 500, result: null });
   });
 
+  it.each([
+    ['a lone high half', '"\\ud800在吗"'],
+    ['a lone low half', '"在吗\\udc00"'],
+    ['a reversed pair', '"\\ude00\\ud83d"'],
+  ])('refuses text with %s and stores nothing', async (_, text) => {
+    token ??= (await s.login('13400000001')).token;
+    const before = (
+      (await s.json({ url: '/kivoQa/kivoQa/list?pageNo=1&pageSize=1' })).result as { total: number }
+    ).total;
+    const reply = await s.json({
+      method: 'POST',
+      url: '/kivoQa/kivoQa/add',
+      token,
+      payload: `{"questionsText":${text},"questionsContext":"她问","isAnonymous":0}`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply).toMatchObject({ success: false, message: '请求内容含有无效字符' });
+    const after = (
+      (await s.json({ url: '/kivoQa/kivoQa/list?pageNo=1&pageSize=1' })).result as { total: number }
+    ).total;
+    expect(after).toBe(before);
+  });
+
+  it('takes a pair written as escapes', async () => {
+    token ??= (await s.login('13400000001')).token;
+    const reply = await s.json({
+      method: 'POST',
+      url: '/kivoFeedback/kivoFeedback/add',
+      token,
+      payload: '{"feedbackText":"\\ud83d\\ude00 好用"}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply).toMatchObject({ success: true });
+  });
+
   it('takes a body-less POST or PUT labelled JSON, as the app sends them', async () => {
     token ??= (await s.login('13400000001')).token;
     const headers = { 'content-type': 'application/json; charset=utf-8' };
@@ -84,6 +123,41 @@ describe('wire conventions', () => {
       expect(reply.body).toContain('<title>app</title>');
     }
     expect((await s.app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)');
+  });
+});
+
+describe('serving the built app', () => {
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('compresses with %s when the browser takes it', async (encoding, unpack) => {
+    for (const url of ['/assets/index-Ab_d-f12.js', '/jeecg-boot/kivoQa/kivoQa/list?pageNo=1&pageSize=10']) {
+      const reply = await s.app.inject({ url, headers: { 'accept-encoding': `${encoding}, deflate` } });
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(unpack(reply.rawPayload).length).toBeGreaterThan(reply.rawPayload.length);
+    }
+    const js = await s.app.inject({
+      url: '/assets/index-Ab_d-f12.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(unpack(js.rawPayload).toString()).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['/assets/index-Ab_d-f12.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/qa/detail/3', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/assets/index.html', 'no-cache'],
+    ['/assets/main.js', 'no-cache'],
+  ])('keeps %s with "%s"', async (url, cacheControl) => {
+    expect((await s.app.inject({ url })).headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('answers a revalidation of the page with 304', async () => {
+    const page = await s.app.inject({ url: '/' });
+    const again = await s.app.inject({ url: '/', headers: { 'if-none-match': String(page.headers.etag) } });
+    expect(again.statusCode).toBe(304);
   });
 });
 

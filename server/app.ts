@@ -1,5 +1,7 @@
-import { existsSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -7,6 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { type Context, createContext } from './context';
 import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
+import { refuseIllFormed } from './input';
+import { installLimits } from './limits';
 import { errorBody, Refusal, refused, TOKEN_INVALID_MESSAGE, TokenInvalid } from './reply';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
@@ -19,10 +23,11 @@ import { scriptRoutes } from './routes/scripts';
 import { testHookRoutes } from './routes/testHooks';
 import { topicPostRoutes } from './routes/topicPosts';
 import { topicRoutes } from './routes/topics';
-import { uploadRoutes } from './routes/uploads';
+import { PARTIAL_DIR, uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/versions';
-import { resolveSettings } from './settings';
+import { type Limits, resolveSettings } from './settings';
+import { startSweeps } from './sweep';
 
 export const CONTEXT_PATH = '/jeecg-boot';
 
@@ -45,6 +50,8 @@ export type ServerOptions = {
   log?: (line: string) => void;
   /** Clock, for tests of expiry. */
   now?: () => number;
+  /** Limits on cheap writes (default: each from its environment variable, else its default). */
+  limits?: Partial<Limits>;
 };
 
 /** Answers for failures, in the shapes the app reads: a reply map, or the token-expiry body. */
@@ -59,6 +66,13 @@ function installErrorHandler(app: FastifyInstance, ctx: Context): void {
         );
     }
     if (error instanceof Refusal) return reply.code(200).send(refused(error.message));
+    // A client that went away mid-request: there is nobody to answer, and no fault of ours.
+    if (error.code === 'ECONNRESET' || request.raw.readableAborted) {
+      ctx.settings.log(
+        `[info] ${request.method} ${request.url}: the client closed the connection mid-request`,
+      );
+      return reply.code(400).send(refused('请求未完成'));
+    }
     const known: Record<string, string> = {
       FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
       FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
@@ -81,6 +95,15 @@ function installErrorHandler(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+// Vite's output names carry a hash of their content: "index-DyIJ2Iri.js".
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Hashed build output is kept for good; the page and the other files are asked about each time. */
+function cacheControlOf(appDir: string, file: string): string {
+  const inAssets = join(appDir, 'assets', basename(file)) === file;
+  return inAssets && HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options);
   const dbFile = join(settings.dataDir, 'kivo.db');
@@ -88,12 +111,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     for (const file of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) rmSync(file, { force: true });
     rmSync(settings.uploadsDir, { recursive: true, force: true });
   }
+  // What a killed server left half-written; no stored name points into it.
+  rmSync(join(settings.uploadsDir, PARTIAL_DIR), { recursive: true, force: true });
+  mkdirSync(join(settings.uploadsDir, PARTIAL_DIR), { recursive: true });
   const db = openDatabase(dbFile);
   const ctx = createContext(db, settings);
   if (isEmpty(db)) seed(ctx);
+  const sweeps = startSweeps(ctx);
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    sweeps.stop();
+    db.close();
+  });
   // Several endpoints take their values in the query and get no body, yet the app's client still
   // labels them JSON: an empty JSON body reads as none.
   const parseJson = app.getDefaultJsonParser('error', 'error');
@@ -112,11 +142,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 3600,
   });
   await app.register(fastifyMultipart, { throwFileSizeLimit: true });
+  // A middling brotli level: most of the saving, at a cost an API reply can bear. Bodies sent
+  // compressed are not unpacked, so the body limit holds for what is read.
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    globalDecompression: false,
+  });
   installErrorHandler(app, ctx);
   if (settings.faults) testHookRoutes(app, ctx);
 
   await app.register(
     async (api) => {
+      // JSON text that is not valid Unicode would be stored as U+FFFD; it is refused before any
+      // route. Queries and forms are decoded from UTF-8 and cannot carry it.
+      api.addHook('preHandler', async (request) => refuseIllFormed(request.body));
+      await installLimits(api, ctx, CONTEXT_PATH);
       for (const routes of [
         articleRoutes,
         scriptRoutes,
@@ -142,7 +183,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     errorBody(404, 'Not Found', 'No message available', path, ctx.date(Date.now()));
   const { appDir } = options;
   const servesApp = Boolean(appDir && existsSync(join(appDir, 'index.html')));
-  if (servesApp && appDir) await app.register(fastifyStatic, { root: appDir, wildcard: false });
+  if (servesApp && appDir) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(appDir, path)),
+    });
+  }
   // The app's own routes fall back to its page; unknown API paths get the framework's 404.
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;

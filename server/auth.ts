@@ -9,6 +9,7 @@ export const TOKEN_HEADER = 'x-access-token';
 export const SMS_RESEND_MS = 60_000;
 export const SMS_VALID_MS = 5 * 60_000;
 const SMS_MAX_FAILURES = 5;
+export const SMS_GUESS_WINDOW_MS = 60 * 60_000;
 
 export type Member = { id: number };
 
@@ -40,7 +41,6 @@ export class Sessions {
   open(memberId: number): string {
     const token = newToken();
     const now = this.settings.now();
-    this.db.prepare('DELETE FROM session WHERE expires_at <= ?').run(now);
     this.db
       .prepare('INSERT INTO session (token_hash, member_id, expires_at) VALUES (?, ?, ?)')
       .run(this.hash(token), memberId, now + this.settings.tokenTtlMs);
@@ -165,10 +165,31 @@ export class SmsCodes {
     if (!row || row.sentAt !== time || !sameText(row.codeHash, stored) || row.used) {
       throw new Refusal('验证码已失效，请重新获取');
     }
-    if (this.settings.now() - time > SMS_VALID_MS) throw new Refusal('验证码已过期，请重新获取');
+    const now = this.settings.now();
+    if (now - time > SMS_VALID_MS) throw new Refusal('验证码已过期，请重新获取');
     if (row.failedAttempts >= SMS_MAX_FAILURES) throw new Refusal('验证码错误次数过多，请重新获取');
+    // Per phone as well as per code: a new code a minute must not bring new guesses with it.
+    const guesses = this.db
+      .prepare('SELECT failures FROM sms_guess WHERE phone = ? AND window_start > ?')
+      .pluck()
+      .get(phone, now - SMS_GUESS_WINDOW_MS) as number | undefined;
+    if ((guesses ?? 0) >= this.settings.limits.smsWrongCodesPerPhonePerHour) {
+      throw new Refusal('验证码错误次数过多，请稍后再试');
+    }
     if (!sameText(this.bind(phone, smsCode, time), binding)) {
-      this.db.prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE phone = ?').run(phone);
+      this.db.transaction(() => {
+        this.db
+          .prepare('UPDATE sms_code SET failed_attempts = failed_attempts + 1 WHERE phone = ?')
+          .run(phone);
+        this.db
+          .prepare(
+            `INSERT INTO sms_guess (phone, window_start, failures) VALUES (@phone, @now, 1)
+             ON CONFLICT(phone) DO UPDATE SET
+               failures = CASE WHEN window_start > @since THEN failures + 1 ELSE 1 END,
+               window_start = CASE WHEN window_start > @since THEN window_start ELSE @now END`,
+          )
+          .run({ phone, now, since: now - SMS_GUESS_WINDOW_MS });
+      })();
       throw new Refusal('验证码错误');
     }
     this.db.prepare('UPDATE sms_code SET used = 1 WHERE phone = ?').run(phone);
@@ -189,7 +210,6 @@ export class QqTokens {
   issue(grant: QqGrant): { accessToken: string; expiresIn: number; createAt: number } {
     const token = newToken();
     const now = this.settings.now();
-    this.db.prepare('DELETE FROM qq_token WHERE expires_at <= ?').run(now);
     this.db
       .prepare(
         'INSERT INTO qq_token (token_hash, openid, account, nickname, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -57,3 +57,20 @@ export function avatarValue(value: unknown): string {
   if (/^https?:\/\/[^\s"'<>]{1,490}$/.test(value) || isStoredPath(value)) return value;
   throw new Refusal('头像地址格式不正确');
 }
+
+// Read by code unit: a high half not followed by a low half, or a low half without a high one.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Refuses text that is not valid Unicode (a lone surrogate) anywhere in a parsed body. */
+export function refuseIllFormed(value: unknown): void {
+  // A stack of its own: a body may nest deeper than the call stack goes.
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) throw new Refusal('请求内容含有无效字符');
+    } else if (next !== null && typeof next === 'object') {
+      for (const [key, item] of Object.entries(next)) pending.push(key, item);
+    }
+  }
+}

@@ -3,8 +3,8 @@ import { startServer } from './app';
 
 // Settings: PORT (8081), HOST (127.0.0.1), DATA_DIR (./data), SERVER_TIME_ZONE (Asia/Shanghai),
 // TOKEN_TTL_SECONDS (7 days), NODE_ENV ("production" turns the simulated QQ service off),
-// SMS_CODE_KEY and TOKEN_PEPPER (else generated into the data folder). "--reset" starts from
-// fresh seed data.
+// SMS_CODE_KEY and TOKEN_PEPPER (else generated into the data folder), and the limits on cheap
+// writes (README). "--reset" starts from fresh seed data.
 const port = Number(process.env.PORT ?? 8081);
 const host = process.env.HOST ?? '127.0.0.1';
 const dataDir = resolve(process.env.DATA_DIR ?? 'data');

@@ -74,11 +74,6 @@ export function paging(query: Record<string, unknown>, defaultSize = 10): Paging
   return { pageNo, pageSize, offset: (pageNo - 1) * pageSize };
 }
 
-/** A search text matched literally by LIKE ... ESCAPE '\'. */
-export function likePattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export function searchText(value: unknown): string | undefined {
   if (isUnset(value)) return undefined;
   const text = String(value);

@@ -15,6 +15,8 @@ export type Settings = {
   tokenTtlMs: number;
   /** Lifetime of a simulated QQ access token. */
   qqTokenTtlMs: number;
+  /** Limits on cheap writes and guesses. */
+  limits: Limits;
   /** Development mode: the simulated QQ authorisation service is served. */
   development: boolean;
   /** Test-only routes (fault injection, SMS code lookup). */
@@ -32,8 +34,32 @@ export type Secrets = {
   tokenPepper: string;
 };
 
+/** How much one client address, one member or everyone may do; each is a setting of its own. */
+export type Limits = {
+  smsPerAddressPerMinute: number;
+  smsPerMinute: number;
+  /** Wrong SMS codes per phone within an hour, whatever the number of codes sent. */
+  smsWrongCodesPerPhonePerHour: number;
+  writesPerMemberPerMinute: number;
+  uploadsPerMemberPerMinute: number;
+  uploadBytesPerMemberPerDay: number;
+  qqAuthorizationsPerAddressPerMinute: number;
+};
+
+/** Each limit with the environment variable that sets it and its default. */
+const LIMIT_SETTINGS: { [K in keyof Limits]: [variable: string, fallback: number, scale?: number] } = {
+  smsPerAddressPerMinute: ['SMS_PER_ADDRESS_PER_MINUTE', 60],
+  smsPerMinute: ['SMS_PER_MINUTE', 600],
+  smsWrongCodesPerPhonePerHour: ['SMS_WRONG_CODES_PER_PHONE_PER_HOUR', 10],
+  writesPerMemberPerMinute: ['WRITES_PER_MEMBER_PER_MINUTE', 120],
+  uploadsPerMemberPerMinute: ['UPLOADS_PER_MEMBER_PER_MINUTE', 30],
+  uploadBytesPerMemberPerDay: ['UPLOAD_MB_PER_MEMBER_PER_DAY', 200, 1024 * 1024],
+  qqAuthorizationsPerAddressPerMinute: ['QQ_AUTHORIZATIONS_PER_ADDRESS_PER_MINUTE', 60],
+};
+
 export type SettingsInput = {
   dataDir: string;
+  limits?: Partial<Limits>;
   faults?: boolean;
   timeZone?: string;
   tokenTtlMs?: number;
@@ -66,13 +92,23 @@ export function resolveSettings(input: SettingsInput): Settings {
     uploadsDir,
     timeZone,
     tokenTtlMs: input.tokenTtlMs ?? (ttlSeconds ? ttlSeconds * 1000 : 7 * DAY_MS),
-    qqTokenTtlMs: 90 * DAY_MS,
+    // The app trades a simulated QQ token for a session at once; it has no need to outlive that.
+    qqTokenTtlMs: 10 * 60_000,
+    limits: resolveLimits(input.limits ?? {}),
     development: input.development ?? process.env.NODE_ENV !== 'production',
     faults: input.faults ?? false,
     log: input.log ?? ((line) => console.log(line)),
     now: input.now ?? Date.now,
     secrets: loadSecrets(input.dataDir),
   };
+}
+
+function resolveLimits(given: Partial<Limits>): Limits {
+  const entries = Object.entries(LIMIT_SETTINGS).map(([key, [variable, fallback, scale = 1]]) => [
+    key,
+    given[key as keyof Limits] ?? (envNumber(variable) ?? fallback) * scale,
+  ]);
+  return Object.fromEntries(entries) as Limits;
 }
 
 /**

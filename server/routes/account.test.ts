@@ -257,6 +257,22 @@ describe('QQ', () => {
     expect(info).toMatchObject({ ret: 100016 });
   });
 
+  it('lets a token live ten minutes, not longer', async () => {
+    const own = await startTestServer();
+    try {
+      const grant = await own.json({ method: 'POST', url: '/qqSim/authorize', payload: {} });
+      expect(grant.expires_in).toBe(600);
+      own.advance(601_000);
+      const payload = { accessToken: grant.access_token, identifier: grant.openid };
+      expect(await own.json({ method: 'POST', url: '/kivoQQ/login', payload })).toMatchObject({
+        success: false,
+        message: 'QQ授权已失效，请重新授权',
+      });
+    } finally {
+      await own.close();
+    }
+  });
+
   it('has no simulated QQ service in production', async () => {
     const production = await startTestServer({ development: false });
     try {

@@ -2,18 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { checkSelf, signedInBody } from '../auth';
 import type { Context } from '../context';
 import { queryOf, requiredId, requiredText } from '../input';
-import {
-  ADDED,
-  likePattern,
-  NOT_FOUND,
-  ok,
-  type Paging,
-  pageOf,
-  paging,
-  Refusal,
-  refused,
-  searchText,
-} from '../reply';
+import { ADDED, NOT_FOUND, ok, type Paging, pageOf, paging, Refusal, refused, searchText } from '../reply';
+import { type SearchedTable, whereHolds } from '../search';
 import { replyRecords } from './qaReplies';
 
 type QaRow = {
@@ -30,9 +20,18 @@ type QaRow = {
 
 const SELECT = `SELECT q.id, q.member_id AS memberId, q.questions_text AS questionsText,
     q.questions_context AS questionsContext, q.is_anonymous AS isAnonymous, q.create_time AS createTime,
-    m.username AS memberName, m.head AS head,
-    (SELECT count(*) FROM qa_reply r WHERE r.qa_id = q.id) AS replyCount
+    m.username AS memberName, m.head AS head, q.reply_count AS replyCount
   FROM qa q JOIN member m ON m.id = q.member_id`;
+
+const ORDER = 'q.create_time DESC, q.id DESC';
+const SEARCHED: SearchedTable = {
+  table: 'qa',
+  alias: 'q',
+  index: 'qa_search',
+  columns: ['questions_text'],
+  order: ORDER,
+  idOrder: 'DESC',
+};
 
 function anonymousFlag(value: unknown): number {
   if (value === undefined || value === null) return 1;
@@ -71,8 +70,7 @@ export function qaRoutes(app: FastifyInstance, ctx: Context): void {
       args.push(memberId);
     }
     if (text !== undefined) {
-      where.push("q.questions_text LIKE ? ESCAPE '\\'");
-      args.push(likePattern(text));
+      whereHolds(SEARCHED, text, where, args);
     }
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = ctx.db
@@ -80,7 +78,7 @@ export function qaRoutes(app: FastifyInstance, ctx: Context): void {
       .pluck()
       .get(...args) as number;
     const rows = ctx.db
-      .prepare(`${SELECT} ${filter} ORDER BY q.create_time DESC, q.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`${SELECT} ${filter} ORDER BY ${ORDER} LIMIT ? OFFSET ?`)
       .all(...args, p.pageSize, p.offset) as QaRow[];
     return pageOf(
       rows.map((row) => question(row, memberId !== undefined)),

@@ -37,15 +37,15 @@ export function replyRecords(ctx: Context, qaId: number, p: Paging) {
 }
 
 export function qaReplyRoutes(app: FastifyInstance, ctx: Context): void {
-  const exists = ctx.db.prepare('SELECT 1 FROM qa WHERE id = ?').pluck();
-  const countFor = ctx.db.prepare('SELECT count(*) FROM qa_reply WHERE qa_id = ?').pluck();
+  const replyCount = ctx.db.prepare('SELECT reply_count FROM qa WHERE id = ?').pluck();
 
   app.get('/kivoQaReply/kivoQaReply/listByUser', async (request) => {
     const query = queryOf(request);
     const qaId = requiredId(query, 'qaId');
-    if (!exists.get(qaId)) return refused(NOT_FOUND);
+    const total = replyCount.get(qaId) as number | undefined;
+    if (total === undefined) return refused(NOT_FOUND);
     const p = paging(query);
-    return ok(pageOf(replyRecords(ctx, qaId, p), countFor.get(qaId) as number, p));
+    return ok(pageOf(replyRecords(ctx, qaId, p), total, p));
   });
 
   const insert = ctx.db.prepare(
@@ -55,7 +55,8 @@ export function qaReplyRoutes(app: FastifyInstance, ctx: Context): void {
     const { member, body } = signedInBody(ctx.sessions, request, 'replyMemberId');
     const qaId = requiredId(body, 'qaId');
     const text = requiredText(body, 'replyText', '回复内容', 500);
-    if (!exists.get(qaId)) return refused(NOT_FOUND);
+    if (replyCount.get(qaId) === undefined) return refused(NOT_FOUND);
+    // A trigger counts the reply with its question in this same statement.
     insert.run(qaId, member.id, text, ctx.settings.now());
     return ok(null, ADDED);
   });

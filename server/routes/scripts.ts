@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { queryOf } from '../input';
-import { intParam, isUnset, likePattern, ok, pageOf, paging, searchText } from '../reply';
+import { intParam, isUnset, ok, pageOf, paging, searchText } from '../reply';
+import { type SearchedTable, whereHolds } from '../search';
 
 type ScriptRow = {
   id: number;
@@ -11,6 +12,15 @@ type ScriptRow = {
   createTime: number;
 };
 type AnswerRow = { id: number; scriptId: number; answerContent: string };
+
+const SEARCHED: SearchedTable = {
+  table: 'script',
+  alias: 's',
+  index: 'script_search',
+  columns: ['question_title', 'seo_keyword'],
+  order: 's.id',
+  idOrder: 'ASC',
+};
 
 export function scriptRoutes(app: FastifyInstance, ctx: Context): void {
   // The keyword is what "she" said: it is looked for in the line itself and in its search words.
@@ -22,24 +32,23 @@ export function scriptRoutes(app: FastifyInstance, ctx: Context): void {
     const type = isUnset(query.questiontType) ? undefined : intParam(query.questiontType, 'questiontType', 0);
     const where: string[] = [];
     const args: (string | number)[] = [];
-    if (keyword !== undefined) {
-      where.push("(question_title LIKE ? ESCAPE '\\' OR seo_keyword LIKE ? ESCAPE '\\')");
-      args.push(likePattern(keyword), likePattern(keyword));
-    }
     if (type !== undefined) {
-      where.push('question_type = ?');
+      where.push('s.question_type = ?');
       args.push(type);
+    }
+    if (keyword !== undefined) {
+      whereHolds(SEARCHED, keyword, where, args);
     }
     const filter = where.length ? `WHERE ${where.join(' AND ')}` : '';
     const total = ctx.db
-      .prepare(`SELECT count(*) FROM script ${filter}`)
+      .prepare(`SELECT count(*) FROM script s ${filter}`)
       .pluck()
       .get(...args) as number;
     const rows = ctx.db
       .prepare(
-        `SELECT id, question_title AS questionTitle, question_type AS questionType, seo_keyword AS seoKeyword,
-           create_time AS createTime
-         FROM script ${filter} ORDER BY id LIMIT ? OFFSET ?`,
+        `SELECT s.id, s.question_title AS questionTitle, s.question_type AS questionType,
+           s.seo_keyword AS seoKeyword, s.create_time AS createTime
+         FROM script s ${filter} ORDER BY ${SEARCHED.order} LIMIT ? OFFSET ?`,
       )
       .all(...args, p.pageSize, p.offset) as ScriptRow[];
     const answers = new Map<number, AnswerRow[]>();

@@ -1,8 +1,10 @@
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { avatarPicture } from '../db/pictures';
 import { multipart, startTestServer, type TestServer } from '../testServer';
+import { PARTIAL_DIR } from './uploads';
 
 let s: TestServer;
 let token: string;
@@ -71,6 +73,62 @@ describe('upload', () => {
     expect(reply.json()).toMatchObject({ success: false, message: '文件大小不能超过10MB' });
   });
 
+  it.each([
+    ['without a boundary', { 'content-type': 'multipart/form-data' }, (body: Buffer) => body],
+    ['cut short', undefined, (body: Buffer) => body.subarray(0, 200)],
+    ['that is no form', undefined, () => Buffer.from('hello')],
+  ])('refuses a form %s as the client’s error, with no error logged', async (_, headers, cut) => {
+    const errors = vi.spyOn(console, 'error');
+    const form = multipart({ biz: 'topic' }, { name: 'a.png', type: 'image/png', bytes: PNG });
+    const reply = await s.api({
+      method: 'POST',
+      url: '/sys/common/upload',
+      token,
+      headers: headers ?? form.headers,
+      payload: cut(form.payload),
+    });
+    expect(reply.json()).toMatchObject({ success: false, message: '上传内容不完整或格式不正确' });
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('logs an upload the client gives up on as one info line', async () => {
+    const lines: string[] = [];
+    const live = await startTestServer({ log: (line) => lines.push(line) });
+    const errors = vi.spyOn(console, 'error');
+    try {
+      const { token: mine } = await live.login('13500000002');
+      const url = new URL(await live.app.listen({ host: '127.0.0.1', port: 0 }));
+      const form = multipart({}, { name: 'a.png', type: 'image/png', bytes: PNG });
+      const socket = connect(Number(url.port), '127.0.0.1');
+      await new Promise((resolve) => socket.once('connect', resolve));
+      socket.write(
+        `POST /jeecg-boot/sys/common/upload HTTP/1.1\r\nHost: x\r\nx-access-token: ${mine}\r\n` +
+          `content-type: ${form.headers['content-type']}\r\ncontent-length: ${form.payload.length + 1000}\r\n\r\n`,
+      );
+      socket.write(form.payload.subarray(0, 150));
+      await vi.waitFor(() => expect(socket.bytesWritten).toBeGreaterThan(150));
+      socket.destroy();
+      await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('[info]'))).toHaveLength(1));
+      expect(lines.find((l) => l.startsWith('[info]'))).toContain('POST /jeecg-boot/sys/common/upload');
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+      await live.close();
+    }
+  });
+
+  it('leaves nothing in the folder of unfinished writes, which is emptied at start and never served', async () => {
+    await upload({}, { name: 'a.png', type: 'image/png', bytes: PNG });
+    const partial = join(s.dataDir, 'uploads', PARTIAL_DIR);
+    expect(readdirSync(partial)).toEqual([]);
+    writeFileSync(join(partial, 'left'), PNG);
+    expect((await s.api({ url: `/sys/common/view/${PARTIAL_DIR}/left` })).statusCode).toBe(404);
+    const again = await startTestServer({ dataDir: s.dataDir });
+    expect(readdirSync(partial)).toEqual([]);
+    await again.app.close();
+  });
+
   it('refuses a body that is not multipart', async () => {
     const reply = await s.api({ method: 'POST', url: '/sys/common/upload', token, payload: { file: 'x' } });
     expect(reply.json()).toMatchObject({ success: false });
@@ -103,9 +161,29 @@ describe('view', () => {
     expect(reply.body).not.toContain('smsCodeKey');
   });
 
-  it('serves a seed picture as PNG', async () => {
+  it('serves a seed picture as PNG, with its length, tag, date and a long cache life', async () => {
     const reply = await s.api({ url: '/sys/common/view/seed/avatar/m01.png' });
     expect(reply.statusCode).toBe(200);
-    expect(reply.headers['content-type']).toBe('image/png');
+    expect(reply.headers).toMatchObject({
+      'content-type': 'image/png',
+      'content-length': String(reply.rawPayload.length),
+      'cache-control': 'public, max-age=31536000, immutable',
+      'accept-ranges': 'bytes',
+    });
+    expect(reply.headers.etag).toBeTruthy();
+    expect(Date.parse(String(reply.headers['last-modified']))).toBeGreaterThan(0);
+  });
+
+  it('answers a revalidation with 304 and a byte range with 206', async () => {
+    const url = '/sys/common/view/seed/avatar/m01.png';
+    const whole = await s.api({ url });
+    const etag = String(whole.headers.etag);
+    const again = await s.api({ url, headers: { 'if-none-match': etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const part = await s.api({ url, headers: { range: 'bytes=4-11' } });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 4-11/${whole.rawPayload.length}`);
+    expect(Buffer.compare(part.rawPayload, whole.rawPayload.subarray(4, 12))).toBe(0);
   });
 });
