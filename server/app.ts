@@ -24,7 +24,7 @@ import { userRoutes } from './routes/users';
 import { versionRoutes } from './routes/versions';
 import { resolveSettings } from './settings';
 
-export const CONTEXT_PATH = '/jeecg-boot';
+const CONTEXT_PATH = '/jeecg-boot';
 
 export type ServerOptions = {
   /** Folder of the database, the secrets and the uploads. */

@@ -7,7 +7,7 @@ import { sniffImage } from '../images';
 import { isStoredPath, type Json } from '../input';
 import { Refusal } from '../reply';
 
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const BIZ = /^[A-Za-z0-9_-]{1,40}(\/[A-Za-z0-9_-]{1,40}){0,3}$/;
 
 /** The base of a stored name: taken from the sent file name, reduced to safe letters. */

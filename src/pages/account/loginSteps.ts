@@ -16,11 +16,11 @@ export const ENCRYPT_CODE_KEY = 'encryptCode';
 /** When the last SMS was sent, as the back end reported it. */
 export const CHECK_CODE_TIME_KEY = 'checkCodeTime';
 /** The phone number the log-in screen shows next time (or the empty text). */
-export const PHONE_KEY = 'phone';
+const PHONE_KEY = 'phone';
 /** Whether the log-in screen keeps the phone number; the app itself never sets it. */
-export const REMEMBER_PHONE_KEY = 'isRememberPhone';
+const REMEMBER_PHONE_KEY = 'isRememberPhone';
 
-export const LOGIN_REQUEST_DELAY_MS = 100;
+const LOGIN_REQUEST_DELAY_MS = 100;
 export const QQ_SCOPE = 'get_simple_userinfo';
 
 const wait = (ms: number) => new Promise<void>((done) => CommonWidgets.delayed(ms, done));

@@ -1,0 +1,28 @@
+import type { KnipConfig } from 'knip';
+
+// Entry points beyond what knip's Vite and Vitest plugins find: the stand-in's start, the browser tests'
+// own pages, the benchmarks and the Node scripts.
+const config: KnipConfig = {
+  entry: [
+    'server/main.ts',
+    'e2e/gallery/main.tsx',
+    'e2e/html-page/main.tsx',
+    'bench/*.bench.ts',
+    'scripts/*.mjs',
+  ],
+  project: ['src/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
+  vitest: { config: ['vite.config.ts', 'e2e/vitest.config.ts'] },
+  // The scripts run these through `npx` with computed arguments, which knip cannot read.
+  ignoreDependencies: ['@biomejs/biome'],
+  // Installed by Debian's package manager when the tests need Chromium, never through npm.
+  ignoreBinaries: ['apt-get'],
+  compilers: {
+    // Stylesheets bring in other files too: the icon font's `@import`, CSS modules' `composes … from`.
+    css: (text: string) =>
+      [...text.matchAll(/(?:@import|\bfrom)\s+["']([^"']+)["']/g)]
+        .map(([, path]) => `import '${path}';`)
+        .join('\n'),
+  },
+};
+
+export default config;
