@@ -32,12 +32,13 @@ function asText(value: unknown): string {
 
 /**
  * Asks for a code for `phone`. Only a reply whose top-level `code` is the text "0" counts as sent:
- * it is confirmed with a toast and its code token and send time are kept for the log-in.
+ * it is confirmed with a toast (the app's own unless a test passes another) and its code token and
+ * send time are kept for the log-in.
  */
-export async function sendSmsCode(phone: string): Promise<void> {
+export async function sendSmsCode(phone: string, toast: (text: string) => void = showToast): Promise<void> {
   const reply = await ApiService.sendSms(phone.trim());
   if (reply.code !== '0') return;
-  showToast('发送成功');
+  toast('发送成功');
   await Promise.all([
     preferences.set(ENCRYPT_CODE_KEY, asText(reply.encryptCode)),
     preferences.set(CHECK_CODE_TIME_KEY, asText(reply.time)),
