@@ -1,15 +1,9 @@
 import type { KnipConfig } from 'knip';
 
-// Entry points beyond what knip's Vite and Vitest plugins find: the stand-in's start, the browser tests'
-// own pages, the benchmarks and the Node scripts.
+// Entry points that the scripts start with computed arguments, which knip cannot read: the stand-in's start,
+// the browser tests' own pages, the benchmarks. The Node scripts themselves come from package.json.
 const config: KnipConfig = {
-  entry: [
-    'server/main.ts',
-    'e2e/gallery/main.tsx',
-    'e2e/html-page/main.tsx',
-    'bench/*.bench.ts',
-    'scripts/*.mjs',
-  ],
+  entry: ['server/main.ts', 'e2e/gallery/main.tsx', 'e2e/html-page/main.tsx', 'bench/*.bench.ts'],
   project: ['src/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
   vitest: { config: ['vite.config.ts', 'e2e/vitest.config.ts'] },
   // The scripts run these through `npx` with computed arguments, which knip cannot read.

@@ -51,7 +51,7 @@ describe('CachedImage', () => {
     await source.finish(true);
     const shown = layers(container).filter((l) => !l.dataset.leaving);
     expect(shown).toHaveLength(1);
-    expect(shown[0]?.querySelector('img')).toBeTruthy();
+    expect(shown[0]?.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('with width "auto" is square until the picture shows, then takes its proportions', async () => {
