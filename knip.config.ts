@@ -6,8 +6,13 @@ const config: KnipConfig = {
   entry: ['server/main.ts', 'e2e/gallery/main.tsx', 'e2e/html-page/main.tsx', 'bench/*.bench.ts'],
   project: ['src/**', 'server/**', 'e2e/**', 'bench/**', 'scripts/**'],
   vitest: { config: ['vite.config.ts', 'e2e/vitest.config.ts'] },
-  // The scripts run these through `npx` with computed arguments, which knip cannot read.
-  ignoreDependencies: ['@biomejs/biome'],
+  ignoreDependencies: [
+    // The scripts run it through `npx` with computed arguments, which knip cannot read.
+    '@biomejs/biome',
+    // The native platforms: `npx cap add` reads them; knip counts them only once the shells exist.
+    '@capacitor/android',
+    '@capacitor/ios',
+  ],
   // Installed by Debian's package manager when the tests need Chromium, never through npm.
   ignoreBinaries: ['apt-get'],
   compilers: {
