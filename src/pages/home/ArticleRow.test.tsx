@@ -26,7 +26,9 @@ describe('ArticleRow', () => {
       />,
     );
     // The title, the clock glyph and the date.
-    expect(screen.getByRole('button').textContent).toBe(`第一次约会${String.fromCodePoint(0xe192)}2020-05-17`);
+    expect(screen.getByRole('button').textContent).toBe(
+      `第一次约会${String.fromCodePoint(0xe192)}2020-05-17`,
+    );
     expect(screen.queryByText('<p>正文</p>')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
     expect(onOpen).toHaveBeenCalledWith('42');
