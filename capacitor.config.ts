@@ -1,5 +1,7 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
 // Read by the Capacitor CLI (`npx cap add android` / `npx cap add ios`) on a machine with those SDKs.
-const config = {
+const config: CapacitorConfig = {
   appId: 'com.kivo.chathelper',
   appName: '恋爱话术',
   webDir: 'dist',

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { phoneTests, type TestPhone } from './phoneTests';
 import type { Traffic } from './traffic';
 
-// The main road: the home tab, the chat-script list and search, and the article page.
+// The main road: the home tab, the chat-script list and search, the article page, and the icons an install shows.
 
 let page: Page;
 let touch: TestPhone['touch'];
@@ -278,5 +278,33 @@ describe('article page', () => {
     await expect.poll(() => topLayer().getByText('似乎遇到了点问题').isVisible()).toBe(true);
     await touch.pullDown(scroller(topLayer()));
     await expect.poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible()).toBe(true);
+  });
+});
+
+describe('installing', () => {
+  it('the manifest offers drawn icons of 192 and 512 px for any use and masking; /favicon.ico is an icon', async () => {
+    const cdp = await page.context().newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    expect(manifest.errors).toEqual([]);
+    const icons = (JSON.parse(manifest.data!) as { icons: { src: string; sizes: string; purpose: string }[] })
+      .icons;
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual([
+      '192x192 any',
+      '192x192 maskable',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
+    for (const icon of icons) {
+      const drawn = await page.evaluate(async (src) => {
+        const image = new Image();
+        image.src = src;
+        await image.decode();
+        return `${image.naturalWidth}x${image.naturalHeight}`;
+      }, icon.src);
+      expect(drawn).toBe(icon.sizes);
+    }
+    const favicon = await page.request.get('/favicon.ico');
+    expect(favicon.headers()['content-type']).toBe('image/vnd.microsoft.icon');
+    expect([...(await favicon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
   });
 });

@@ -1,4 +1,4 @@
-// npm test: installs what is missing, then type-check, lint, unit and component tests, the build and
+// npm test: installs what is missing, then type-check, lint (Biome, knip), unit and component tests, the build and
 // the browser tests. Every step runs; the last line sums them up.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -70,7 +70,10 @@ try {
 }
 
 step('type-check', run('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
-step('lint', run('lint', 'npx', ['biome', 'check', '.']));
+const styled = run('lint', 'npx', ['biome', 'check', '.']);
+// Unused files, exports and dependencies fail the lint step too.
+const noDeadCode = run('dead code (knip)', 'npx', ['knip']);
+step('lint', styled && noDeadCode);
 vitest('unit', []);
 const built = buildApp({ force: true });
 step('build', built);

@@ -29,7 +29,7 @@ import { versionRoutes } from './routes/versions';
 import { type Limits, resolveSettings } from './settings';
 import { startSweeps } from './sweep';
 
-export const CONTEXT_PATH = '/jeecg-boot';
+const CONTEXT_PATH = '/jeecg-boot';
 
 export type ServerOptions = {
   /** Folder of the database, the secrets and the uploads. */

@@ -5,9 +5,9 @@ import { bodyOf, type Json } from './input';
 import { isUnset, Refusal, TokenInvalid } from './reply';
 import type { Settings } from './settings';
 
-export const TOKEN_HEADER = 'x-access-token';
-export const SMS_RESEND_MS = 60_000;
-export const SMS_VALID_MS = 5 * 60_000;
+const TOKEN_HEADER = 'x-access-token';
+const SMS_RESEND_MS = 60_000;
+const SMS_VALID_MS = 5 * 60_000;
 const SMS_MAX_FAILURES = 5;
 export const SMS_GUESS_WINDOW_MS = 60 * 60_000;
 
@@ -23,7 +23,7 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function newToken(): string {
+function newToken(): string {
   return randomBytes(32).toString('base64url');
 }
 

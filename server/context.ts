@@ -44,7 +44,7 @@ type MemberRow = {
 const MEMBER_COLUMNS = `id, phone, openid, qq, expires_in AS expiresIn, username, head, uuid, status,
   register_time AS registerTime`;
 
-export class Members {
+class Members {
   constructor(
     private readonly db: Db,
     private readonly settings: Settings,

@@ -24,7 +24,3 @@ export function formatDate(ms: number, timeZone: string): string {
   for (const part of formatter(timeZone).formatToParts(new Date(ms))) parts[part.type] = part.value;
   return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
 }
-
-export function formatNullableDate(ms: number | null | undefined, timeZone: string): string | null {
-  return ms === null || ms === undefined ? null : formatDate(ms, timeZone);
-}

@@ -54,7 +54,7 @@ export function pageOf<T>(records: T[], total: number, paging: Paging): PageObje
 
 export type Paging = { pageNo: number; pageSize: number; offset: number };
 
-export const MAX_PAGE_SIZE = 100;
+const MAX_PAGE_SIZE = 100;
 
 /** Query values the app sends for "not given". */
 export function isUnset(value: unknown): boolean {

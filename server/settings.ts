@@ -27,7 +27,7 @@ export type Settings = {
   secrets: Secrets;
 };
 
-export type Secrets = {
+type Secrets = {
   /** Key of the HMAC that binds phone, code and time into `encryptCode`. */
   smsCodeKey: string;
   /** Pepper of the token hashes kept in the database. */

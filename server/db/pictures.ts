@@ -7,7 +7,7 @@ import { deflateSync } from 'node:zlib';
 
 type Rgb = [number, number, number];
 
-export const PALETTES: { top: Rgb; bottom: Rgb; accent: Rgb }[] = [
+const PALETTES: { top: Rgb; bottom: Rgb; accent: Rgb }[] = [
   { top: [255, 214, 224], bottom: [255, 163, 190], accent: [236, 64, 122] },
   { top: [255, 236, 210], bottom: [255, 190, 150], accent: [244, 120, 80] },
   { top: [220, 232, 255], bottom: [170, 196, 250], accent: [92, 120, 230] },

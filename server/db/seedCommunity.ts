@@ -291,7 +291,7 @@ export const QUESTIONS: SeedQuestion[] = [
   },
 ];
 
-export type SeedPost = {
+type SeedPost = {
   by: number;
   text: string;
   /** How many pictures the post carries (0 to 3). */

@@ -11,7 +11,7 @@ import { Refusal } from '../reply';
 import { dayOf } from '../sweep';
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const BIZ = /^[A-Za-z0-9_-]{1,40}(\/[A-Za-z0-9_-]{1,40}){0,3}$/;
 
 /** The base of a stored name: taken from the sent file name, reduced to safe letters. */

@@ -27,7 +27,7 @@ const entries: readonly TabBarEntry[] = [
 ];
 
 /** The page view's slide for "animateToPage". */
-export const TAB_SLIDE_MS = 300;
+const TAB_SLIDE_MS = 300;
 
 type Track = { index: number; animated: boolean };
 

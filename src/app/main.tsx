@@ -1,4 +1,3 @@
-import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import '../pages/account/registerLogin';
 import { orientation } from '../platform/orientation';
@@ -7,16 +6,6 @@ import { AppModel } from './models/AppModel';
 import { ModelsProvider } from './models/ModelsContext';
 import { UserStore } from './models/UserStore';
 import { installTheme } from './theme';
-
-// antd-mobile's imperative Toast/Dialog need React 19's root API handed to them.
-unstableSetRender((node, container) => {
-  const root = createRoot(container);
-  root.render(node);
-  return async () => {
-    await new Promise((done) => setTimeout(done));
-    root.unmount();
-  };
-});
 
 void orientation.lockPortrait();
 

@@ -46,6 +46,12 @@ function Busy() {
   );
 }
 
+/** The text of each layer a user can see, bottom first: a page that has slid in hides the layers below it. */
+const shown = () =>
+  [...document.querySelectorAll('body > div > div > div')]
+    .filter((layer) => !layer.hasAttribute('data-covered'))
+    .map((layer) => layer.textContent);
+
 const waitForPopState = () =>
   new Promise<void>((done) => window.addEventListener('popstate', () => setTimeout(done), { once: true }));
 
@@ -58,14 +64,12 @@ describe('navigator without history', () => {
     vi.useFakeTimers();
     render(<Navigator root={<Probe name="shell" />} history={false} />);
     const { handle, result } = push<string>('detail');
-    expect(screen.getByText('detail top')).toBeTruthy();
-    expect(screen.getByText('shell')).toBeTruthy();
+    expect(shown()).toEqual(['shell', 'detail top']);
     expect(canPop()).toBe(true);
 
     act(() => handle.pop('saved'));
     await expect(result).resolves.toBe('saved');
-    expect(screen.getByText('detail exiting')).toBeTruthy();
-    expect(screen.getByText('shell top')).toBeTruthy();
+    expect(shown()).toEqual(['shell top', 'detail exiting']);
     expect(canPop()).toBe(false);
 
     act(() => vi.advanceTimersByTime(PAGE_TRANSITION_MS));
@@ -98,7 +102,7 @@ describe('navigator without history', () => {
     const sheet = push<number>('sheet', 'overlay', true);
     act(() => popRoute());
     await expect(sheet.result).resolves.toBeUndefined();
-    expect(screen.getByText('sheet exiting')).toBeTruthy();
+    expect(shown()).toEqual(['shell top', 'sheet exiting']);
     act(() => sheet.handle.exited());
     expect(screen.queryByText(/sheet/)).toBeNull();
   });
@@ -122,12 +126,12 @@ describe('navigator without history', () => {
 
     act(() => expect(backAction()).toBe(true));
     expect(seen).toEqual(['inner']);
-    expect(screen.getByText('busy top')).toBeTruthy();
+    expect(shown()).toEqual(['shell', 'busy top']);
 
     removeInner();
     act(() => expect(backAction()).toBe(true));
     expect(seen).toEqual(['inner', 'outer']);
-    expect(screen.getByText(/busy exiting/)).toBeTruthy();
+    expect(shown()).toEqual(['shell top', 'busy exiting']);
 
     removeOuter();
     act(() => expect(backAction()).toBe(true));
@@ -145,7 +149,7 @@ describe('navigator without history', () => {
       void pushRoute(() => <Busy />, { kind: 'overlay' });
     });
     act(() => expect(backAction()).toBe(true));
-    expect(screen.getByText('leave')).toBeTruthy();
+    expect(shown()).toEqual(['shell', 'leave']);
     act(() => screen.getByText('leave').click());
     expect(screen.queryByText('leave')).toBeNull();
   });
@@ -164,15 +168,14 @@ describe('navigator with browser history', () => {
     const popped = waitForPopState();
     act(() => window.history.back());
     await popped;
-    expect(screen.getByText(/second exiting/)).toBeTruthy();
-    expect(screen.getByText('first top')).toBeTruthy();
+    expect(shown()).toEqual(['shell', 'first top', 'second exiting']);
     expect(window.history.state).toMatchObject({ kivoDepth: 1 });
 
     const steppedBack = waitForPopState();
     act(() => popRoute());
     await steppedBack;
     expect(window.history.state).toMatchObject({ kivoDepth: 0 });
-    expect(screen.getByText('shell top')).toBeTruthy();
+    expect(shown()[0]).toBe('shell top');
   });
 
   it('puts the entry back when an interceptor consumes the browser back', async () => {
@@ -185,7 +188,7 @@ describe('navigator with browser history', () => {
     const popped = waitForPopState();
     act(() => window.history.back());
     await popped;
-    expect(screen.getByText('busy top')).toBeTruthy();
+    expect(shown()).toEqual(['shell', 'busy top']);
     expect(window.history.state).toMatchObject({ kivoDepth: 1 });
   });
 });

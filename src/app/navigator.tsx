@@ -22,7 +22,7 @@ import styles from './navigator.module.css';
  * browser's back button pops exactly one route.
  */
 
-export type RouteKind = 'page' | 'overlay';
+type RouteKind = 'page' | 'overlay';
 
 /** Returns true when it has consumed the back action. */
 export type BackInterceptor = () => boolean;

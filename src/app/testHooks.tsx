@@ -51,7 +51,7 @@ const hooks = {
   signIn,
 };
 
-export type TestHooks = typeof hooks;
+type TestHooks = typeof hooks;
 
 declare global {
   interface Window {

@@ -21,6 +21,7 @@ function fakeKeyboard() {
 }
 
 const opacity = (text: string) => screen.getByText(text).style.opacity;
+const toastTexts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 beforeEach(() => vi.useFakeTimers());
@@ -54,8 +55,7 @@ describe('toast host', () => {
     act(() => showToast('第二条'));
     expect(screen.getAllByRole('status')).toHaveLength(2);
     wait(1300);
-    expect(screen.queryByText('第一条')).toBeNull();
-    expect(screen.getByText('第二条')).toBeTruthy();
+    expect(toastTexts()).toEqual(['第二条']);
     wait(1000);
     expect(screen.queryByText('第二条')).toBeNull();
   });
@@ -64,9 +64,9 @@ describe('toast host', () => {
     showToast('早到的提示', { durationMs: 1000 });
     wait(5000);
     render(<ToastHost />);
-    expect(screen.getByText('早到的提示')).toBeTruthy();
+    expect(toastTexts()).toEqual(['早到的提示']);
     wait(999);
-    expect(screen.getByText('早到的提示')).toBeTruthy();
+    expect(toastTexts()).toEqual(['早到的提示']);
     wait(1);
     expect(screen.queryByText('早到的提示')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { type KeyboardInsets, keyboard as platformKeyboard } from '../platform/k
 import { argb } from '../ui/color';
 import styles from './toast.module.css';
 
-export type ToastGravity = 'bottom' | 'center' | 'top';
+type ToastGravity = 'bottom' | 'center' | 'top';
 
 export type ToastOptions = {
   gravity?: ToastGravity;
@@ -12,7 +12,7 @@ export type ToastOptions = {
 };
 
 /** The host's settings; a toast's own options override the position and the display time. */
-export const TOAST_DEFAULTS = {
+const TOAST_DEFAULTS = {
   durationMs: 2300,
   /** Delay before the toast starts to fade in. */
   fadeInDelayMs: 30,

@@ -26,14 +26,6 @@ export function readInt(json: JsonMap, key: string): number | undefined {
   return value;
 }
 
-/** A double key: any JSON number. */
-export function readNum(json: JsonMap, key: string): number | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number') throw new FormatError(`${key}: expected a number`);
-  return value;
-}
-
 export function readText(json: JsonMap, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;

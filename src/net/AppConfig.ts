@@ -18,7 +18,6 @@ export const AppConfig = {
     return `${AppConfig.baseUrl}/sys/common/view/`;
   },
   qqAppId: import.meta.env.VITE_QQ_APP_ID ?? '101906973',
-  darkText: false,
 
   primaryPink: 0xffff61a8,
   accentPink: 0xfff93d91,

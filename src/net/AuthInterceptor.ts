@@ -10,9 +10,9 @@ export const TOKEN_KEY = 'kivo_token';
 const EXPIRED_TOKEN = 'Token失效，请重新登录';
 
 /** The failure kinds a browser can tell apart (it never shows a connect or send time-out). */
-export type FailureKind = 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
+type FailureKind = 'receiveTimeout' | 'badStatus' | 'cancelled' | 'other';
 
-export function failureKind(failure: unknown): FailureKind {
+function failureKind(failure: unknown): FailureKind {
   if (!isAxiosError(failure)) return 'other';
   if (failure.response) return 'badStatus';
   if (failure.code === 'ETIMEDOUT') return 'receiveTimeout';

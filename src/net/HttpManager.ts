@@ -9,10 +9,10 @@ import { RequestClient } from './RequestClient';
  * 8,000 ms connect and the 8,000 ms receive time-out (a refused or missing connection fails at
  * once, so what it times is the wait for the reply).
  */
-export const TIMEOUT_MS = 8000;
-export const CONTENT_TYPE = 'application/json; charset=utf-8';
+const TIMEOUT_MS = 8000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export function isSuccessStatus(status: number): boolean {
+function isSuccessStatus(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 

@@ -2,7 +2,7 @@ import { type AxiosInstance, type AxiosRequestConfig, isAxiosError } from 'axios
 import type { JsonMap } from '../model/json';
 import { ApiHeaders } from './ApiHeaders';
 
-export type QueryValue = string | number | boolean;
+type QueryValue = string | number | boolean;
 /** Query pairs, written in the map's order. */
 export type Query = Readonly<Record<string, QueryValue>>;
 /** A request body: a map sent as JSON, or a multipart form. */
@@ -14,7 +14,7 @@ export interface RequestOptions {
 }
 
 /** Appends the query after "?" (or "&" when the path has one), keys in order, UTF-8 percent-encoded. */
-export function withQuery(path: string, query?: Query): string {
+function withQuery(path: string, query?: Query): string {
   const pairs = Object.entries(query ?? {}).map(
     ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
   );
@@ -27,7 +27,7 @@ export function withQuery(path: string, query?: Query): string {
  * so no caller can send the app's headers (the token among them) to another host. Doubled
  * slashes in the path collapse into one.
  */
-export function checkedPath(path: string): string {
+function checkedPath(path: string): string {
   if (!path.startsWith('/')) throw new Error(`Not a path under the base URL: ${path}`);
   const at = path.indexOf('?');
   const route = at < 0 ? path : path.slice(0, at);

@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-export type AppInfo = {
+type AppInfo = {
   /** The app's display name. */
   name: string;
   /** The version name, e.g. "1.0". */

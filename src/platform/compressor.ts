@@ -1,6 +1,6 @@
 /** Longest and shortest side a compressed picture may have. */
-export const COMPRESS_BOUNDS = { long: 1920, short: 1080 } as const;
-export const COMPRESS_QUALITY = 0.3;
+const COMPRESS_BOUNDS = { long: 1920, short: 1080 } as const;
+const COMPRESS_QUALITY = 0.3;
 
 /** The target of a compression: the word "compress" glued before the file name, in the same folder. */
 export function compressedPath(path: string): string {

@@ -21,7 +21,7 @@ export type CropViewProps = {
 
 const fraction = (percent: number) => Math.min(1, Math.max(0, percent / 100));
 
-export function selectionOf(area: Area): CropSelection {
+function selectionOf(area: Area): CropSelection {
   return {
     left: fraction(area.x),
     top: fraction(area.y),
@@ -62,7 +62,7 @@ export function CropView({ path, cropKey, aspectRatio, maxZoom }: CropViewProps)
   });
 }
 
-export type CropRequest = CropSelection & {
+type CropRequest = CropSelection & {
   path: string;
   /** Output pixels per picture pixel. */
   scale: number;

@@ -33,7 +33,7 @@ export type ImageCacheDeps = {
   now: () => number;
 };
 
-export const defaultCacheSettings: ImageCacheSettings = {
+const defaultCacheSettings: ImageCacheSettings = {
   stalePeriodMs: 30 * 24 * 3600 * 1000,
   maxBytes: 100 * 1024 * 1024,
   maxObjects: 400,
@@ -221,7 +221,7 @@ async function download(url: string): Promise<Blob> {
 const CACHE_NAME = 'kivo-image-cache';
 
 /** Bytes in the browser's Cache Storage. */
-export function cacheStorageBytes(): ByteStore {
+function cacheStorageBytes(): ByteStore {
   const cache = caches.open(CACHE_NAME);
   return {
     async read(url) {

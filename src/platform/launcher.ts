@@ -19,7 +19,7 @@ const nativeLauncher: Launcher = {
 
 // A page can only hand web addresses to the browser; any other scheme (javascript:, data:) would
 // run inside the page's own origin, so it is refused.
-export function isWebUrl(url: string): boolean {
+function isWebUrl(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';

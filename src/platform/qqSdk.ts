@@ -88,7 +88,7 @@ export function readUserInfoResp(map: RespMap): QqUserInfoResp {
   };
 }
 
-export function readShareResp(map: RespMap): QqShareResp {
+function readShareResp(map: RespMap): QqShareResp {
   return { ret: ret(map.ret), msg: text(map.msg) };
 }
 
@@ -103,7 +103,7 @@ type SimAccount = { account: string; nickname: string };
  * server for a few simulated accounts, and a small sheet stands in for the QQ app's consent
  * screen. Nothing here reaches the real QQ.
  */
-export class QqSdkWeb extends WebPlugin implements QqSdkPlugin {
+class QqSdkWeb extends WebPlugin implements QqSdkPlugin {
   private sheet: HTMLElement | undefined;
 
   private sim(path: string): string {

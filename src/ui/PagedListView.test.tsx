@@ -38,10 +38,11 @@ describe('PagedListView', () => {
   it('status-wrapped: the pullable skeleton while page 1 loads, the error view on a refused page', async () => {
     const answers = mount('statusWrapped');
     await settle();
-    expect(screen.getByTestId('refresh-loading-skeleton')).toBeTruthy();
+    // Five placeholder cards.
+    expect(screen.getByTestId('refresh-loading-skeleton').childElementCount).toBe(5);
     answers[0]?.({ success: false, message: 'x' });
     await settle();
-    expect(screen.getByText('似乎遇到了点问题')).toBeTruthy();
+    expect(document.body.textContent).toBe('似乎遇到了点问题');
     expect(screen.queryByTestId('refresh-scroller')).toBeNull();
   });
 
@@ -50,7 +51,6 @@ describe('PagedListView', () => {
     await settle();
     answers[0]?.({ success: true, result: { records: [] } });
     await settle();
-    expect(screen.getByText('暂时没有内容哦~')).toBeTruthy();
     expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂时没有内容哦~');
   });
 
@@ -64,7 +64,8 @@ describe('PagedListView', () => {
   it('status inside: NO_NETWORK shows in the pullable list', async () => {
     mount('statusInside', { firstLoad: 'firstRefresh', loading: 'firstLoadOnly', timeoutMs: 6000 });
     await settle();
-    expect(screen.getByTestId('status-loading')).toBeTruthy();
+    // The three pulsing dots.
+    expect(screen.getByRole('progressbar').childElementCount).toBe(3);
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂无网络');
   });

@@ -53,7 +53,7 @@ export type RefreshListProps = {
 };
 
 /** Pull distance (after resistance) past which a release refreshes or loads. */
-export const TRIGGER_DISTANCE = 70;
+const TRIGGER_DISTANCE = 70;
 const RESISTANCE = 0.5;
 const MAX_PULL = 160;
 /** The least time the running text shows, so a callback that returns at once is still seen. */

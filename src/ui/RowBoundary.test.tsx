@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { RowBoundary } from './RowBoundary';
 
@@ -11,7 +11,7 @@ function Broken(): never {
 it('leaves a row that throws while drawing empty and keeps its neighbours', () => {
   const printed = vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  render(
+  const { container } = render(
     <div>
       <RowBoundary>
         <p>first</p>
@@ -24,7 +24,6 @@ it('leaves a row that throws while drawing empty and keeps its neighbours', () =
       </RowBoundary>
     </div>,
   );
-  expect(screen.getByText('first')).toBeTruthy();
-  expect(screen.getByText('third')).toBeTruthy();
+  expect(container.textContent).toBe('firstthird');
   expect(printed).toHaveBeenCalledWith('row not shown: unreadable time');
 });

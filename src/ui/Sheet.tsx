@@ -13,9 +13,9 @@ export type SheetOptions = {
 };
 
 /** A fling faster than this (logical pixels per second, downwards) closes the sheet. */
-export const FLING_CLOSE_SPEED = 700;
-export const OPEN_MS = 250;
-export const CLOSE_MS = 200;
+const FLING_CLOSE_SPEED = 700;
+const OPEN_MS = 250;
+const CLOSE_MS = 200;
 /** The sheet's colour where the caller gives none. */
 const THEME_SHEET_COLOR = 0xffffffff;
 /** Finger samples older than this don't count towards the release speed. */

@@ -5,17 +5,17 @@ import { Status } from '../model/Status';
 import { delayed } from './widgets/functions';
 
 /** When a load step sets LOADING. */
-export type LoadingRule = 'pageOne' | 'everyLoad' | 'firstLoadOnly' | 'never';
+type LoadingRule = 'pageOne' | 'everyLoad' | 'firstLoadOnly' | 'never';
 
 /**
  * Which replies have their `success` read: on both page 1 and later pages, on page 1 only, on
  * page 1 for the rows only (a refused page 1 keeps the rows but still ends in SUCCESS), or none.
  * Where it is read, a refused reply sets ERROR.
  */
-export type SuccessCheck = 'both' | 'firstPage' | 'firstPageRows' | 'none';
+type SuccessCheck = 'both' | 'firstPage' | 'firstPageRows' | 'none';
 
 /** The first load: run when the screen is made, left to the wrapper's first refresh, or both. */
-export type FirstLoad = 'onCreate' | 'firstRefresh' | 'both';
+type FirstLoad = 'onCreate' | 'firstRefresh' | 'both';
 
 /** How one list keeps its rows: the page-data record of its row type, or rows of its own. */
 export interface PageAdapter<D, R> {

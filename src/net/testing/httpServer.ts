@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'nod
 import type { AddressInfo } from 'node:net';
 
 /** A request as the server received it. */
-export interface Received {
+interface Received {
   method: string;
   /** The path and query exactly as they came over the wire. */
   url: string;

@@ -13,7 +13,7 @@ const AGREEMENT_ASSET = 'assets/index.html';
 const sideInsets = insets(15, 0, 15, 0);
 
 /** The user agreement as packaged with the app. */
-export function loadAgreementText(): Promise<string> {
+function loadAgreementText(): Promise<string> {
   return assetBundle.loadString(AGREEMENT_ASSET);
 }
 

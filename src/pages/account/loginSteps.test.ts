@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showToast } from '../../app/toast';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { sendJson } from '../../net/testing/httpServer';
 import { testServerForFile } from '../../net/testing/setup';
 import { preferences } from '../../platform/preferences';
@@ -13,14 +12,11 @@ import {
   sendSmsCode,
 } from './loginSteps';
 
-vi.mock('../../app/toast', () => ({ showToast: vi.fn() }));
-
 const server = testServerForFile();
 
 describe('sending a code', () => {
   beforeEach(async () => {
     server.reset();
-    vi.mocked(showToast).mockClear();
     await preferences.remove(ENCRYPT_CODE_KEY);
     await preferences.remove(CHECK_CODE_TIME_KEY);
   });
@@ -33,9 +29,10 @@ describe('sending a code', () => {
     server.handle((_, reply) =>
       sendJson(reply, 200, { success: true, message: 'ok', code, encryptCode: 'E1', time: 1700000000000 }),
     );
-    await sendSmsCode(' 13912345678 ');
+    const toasts: string[] = [];
+    await sendSmsCode(' 13912345678 ', (text) => toasts.push(text));
     expect(server.received[0]?.query).toBe('phone=13912345678');
-    expect(vi.mocked(showToast).mock.calls).toEqual(confirmed ? [['发送成功']] : []);
+    expect(toasts).toEqual(confirmed ? ['发送成功'] : []);
     expect([await preferences.get(ENCRYPT_CODE_KEY), await preferences.get(CHECK_CODE_TIME_KEY)]).toEqual(
       confirmed ? ['E1', '1700000000000'] : [null, null],
     );

@@ -16,11 +16,11 @@ export const ENCRYPT_CODE_KEY = 'encryptCode';
 /** When the last SMS was sent, as the back end reported it. */
 export const CHECK_CODE_TIME_KEY = 'checkCodeTime';
 /** The phone number the log-in screen shows next time (or the empty text). */
-export const PHONE_KEY = 'phone';
+const PHONE_KEY = 'phone';
 /** Whether the log-in screen keeps the phone number; the app itself never sets it. */
-export const REMEMBER_PHONE_KEY = 'isRememberPhone';
+const REMEMBER_PHONE_KEY = 'isRememberPhone';
 
-export const LOGIN_REQUEST_DELAY_MS = 100;
+const LOGIN_REQUEST_DELAY_MS = 100;
 export const QQ_SCOPE = 'get_simple_userinfo';
 
 const wait = (ms: number) => new Promise<void>((done) => CommonWidgets.delayed(ms, done));
@@ -32,12 +32,13 @@ function asText(value: unknown): string {
 
 /**
  * Asks for a code for `phone`. Only a reply whose top-level `code` is the text "0" counts as sent:
- * it is confirmed with a toast and its code token and send time are kept for the log-in.
+ * it is confirmed with a toast (the app's own unless a test passes another) and its code token and
+ * send time are kept for the log-in.
  */
-export async function sendSmsCode(phone: string): Promise<void> {
+export async function sendSmsCode(phone: string, toast: (text: string) => void = showToast): Promise<void> {
   const reply = await ApiService.sendSms(phone.trim());
   if (reply.code !== '0') return;
-  showToast('发送成功');
+  toast('发送成功');
   await Promise.all([
     preferences.set(ENCRYPT_CODE_KEY, asText(reply.encryptCode)),
     preferences.set(CHECK_CODE_TIME_KEY, asText(reply.time)),

@@ -83,7 +83,7 @@ export function parseLocalDateTime(text: string): Date | undefined {
   return date;
 }
 
-export function sameLocalDay(a: Date, b: Date): boolean {
+function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 

@@ -25,8 +25,10 @@ describe('ArticleRow', () => {
         onOpen={onOpen}
       />,
     );
-    expect(screen.getByRole('heading', { name: '第一次约会' })).toBeTruthy();
-    expect(screen.getByText('2020-05-17')).toBeTruthy();
+    // The title, the clock glyph and the date.
+    expect(screen.getByRole('button').textContent).toBe(
+      `第一次约会${String.fromCodePoint(0xe192)}2020-05-17`,
+    );
     expect(screen.queryByText('<p>正文</p>')).toBeNull();
     fireEvent.click(screen.getByRole('button'));
     expect(onOpen).toHaveBeenCalledWith('42');

@@ -8,7 +8,7 @@ import styles from './HomePage.module.css';
 const CLOCK = 0xe192;
 
 /** The date part of a time: what comes before its first blank. */
-export function datePart(addTime: string | undefined): string {
+function datePart(addTime: string | undefined): string {
   const text = addTime ?? '';
   const blank = text.indexOf(' ');
   return blank < 0 ? text : text.slice(0, blank);
@@ -19,7 +19,7 @@ type Props = { article: ArticleItem; onOpen: (articleId: string | undefined) => 
 /** A recommended article: title, date and picture, or just its text when it has no picture. */
 export function ArticleRow({ article, onOpen }: Props) {
   const grey = argb(AppConfig.greyText);
-  const titleColor = argb(AppConfig.darkText ? 0xb3ffffff : AppConfig.titleDark);
+  const titleColor = argb(AppConfig.titleDark);
   return (
     <button type="button" className={styles.row} onClick={() => onOpen(article.articleId)}>
       <div className={styles.rowInner}>

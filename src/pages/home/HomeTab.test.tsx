@@ -67,7 +67,7 @@ describe('HomeTab', () => {
     fireEvent.input(field, { target: { value: '在吗' } });
     fireEvent.click(screen.getByRole('button', { name: '搜索' }));
     expect(appModel.keyword).toBe('在吗');
-    expect(await screen.findByRole('heading', { name: '搜索' })).toBeTruthy();
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('搜索');
     expect(field.value).toBe('在吗');
     act(() => appModel.setKeyword('别的'));
     expect(field.value).toBe('别的');

@@ -45,9 +45,9 @@ export function HomeTab() {
   );
 
   const submit = () => {
-    const text = keywordController.text;
-    appModel.setKeyword(text);
-    void CommonWidgets.pushPage(<ScriptListPage title="搜索" keyword={text} />);
+    appModel.setKeyword(keywordController.text);
+    // The list reads the search text from the app model, through its own field.
+    void CommonWidgets.pushPage(<ScriptListPage title="搜索" />);
   };
 
   return CommonWidgets.doubleBackToExit({

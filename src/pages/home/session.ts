@@ -14,7 +14,7 @@ export const USER_KEY = 'kivo_user';
 export const USER_POLL_MS = 600_000;
 
 /** The stored member record; throws when none is stored or it isn't a member record's JSON. */
-export async function readStoredUser(): Promise<UserInfo> {
+async function readStoredUser(): Promise<UserInfo> {
   const text = await preferences.get(USER_KEY);
   if (text === null) throw new Error(`${USER_KEY}: nothing stored`);
   return UserInfo.fromJson(asMap(JSON.parse(text), USER_KEY));
@@ -24,12 +24,12 @@ export function storeUser(user: UserInfo): Promise<void> {
   return preferences.set(USER_KEY, JSON.stringify(user.toJson()));
 }
 
-export function readStoredToken(): Promise<string | null> {
+function readStoredToken(): Promise<string | null> {
   return secureStore.get(TOKEN_KEY);
 }
 
 /** Posts "refreshUserInfo" at once and then every ten minutes, for as long as the app runs. */
-export function startUserInfoPolling(): ReturnType<typeof setInterval> {
+function startUserInfoPolling(): ReturnType<typeof setInterval> {
   const tick = () => {
     console.log('轮询用户信息...');
     appEventBus.fire(new AppEvent('refreshUserInfo'));

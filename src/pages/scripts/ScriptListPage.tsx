@@ -33,8 +33,6 @@ const skeletonPadding = insets(15, 10, 15, 10);
 
 export type ScriptListPageProps = {
   title: string;
-  /** Not read: the search text always comes from the app model's keyword, through the field. */
-  keyword?: string;
   category?: number;
 };
 

@@ -121,11 +121,13 @@ describe('HtmlContent', () => {
 
   it('reports an image that fails to load and still draws the page', () => {
     const onImageError = vi.fn();
-    render(<HtmlContent data={'<img src="/missing.png" alt="cap">'} onImageError={onImageError} />);
+    const { container } = render(
+      <HtmlContent data={'<img src="/missing.png" alt="cap">'} onImageError={onImageError} />,
+    );
     fireEvent.error(document.querySelector('img')!);
     expect(onImageError).toHaveBeenCalledWith(expect.any(ImageLoadError));
     expect(onImageError.mock.calls[0]?.[0].src).toBe('/missing.png');
-    expect(screen.getByText('cap')).toBeTruthy();
+    expect(container.textContent).toBe('cap');
   });
 
   it('lets the style hook restyle paragraphs only', () => {
@@ -162,7 +164,7 @@ describe('HtmlContent', () => {
         expect(html).not.toContain(fragment);
       }
       expect((window as { pwned?: number }).pwned).toBeUndefined();
-      expect(screen.getByText('click')).toBeTruthy();
+      expect(container.textContent).toBe(useRichText ? 'aclickgo' : 'clickgosvgsend');
       fireEvent.click(screen.getByText('go'));
       expect(onLinkTap).toHaveBeenCalledTimes(1);
     },

@@ -52,7 +52,7 @@ export type HtmlLinkArea = {
 };
 
 /** A horizontal rule: 1 px high, a hairline of black at 38 % opacity. */
-export type HtmlDivider = { readonly kind: 'divider' };
+type HtmlDivider = { readonly kind: 'divider' };
 
 export class ImageLoadError extends Error {
   readonly src: string;

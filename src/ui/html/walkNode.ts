@@ -16,20 +16,20 @@ import { emptySpan, htmlLinkSpan, type InlineSpan, type LinkTapCallback, textSpa
 import { emptyTextStyle, mergeTextStyle, type TextStyle } from './TextStyle';
 
 /** Indentation in px per level of list or quote nesting. */
-export const indentUnit = 10;
+const indentUnit = 10;
 
 // biome-ignore format: the tag lists read best packed
-export const styleElements = [
+const styleElements = [
   'b', 'i', 'address', 'cite', 'var', 'em', 'strong', 'kbd', 'samp', 'tt', 'code', 'ins', 'u', 'small', 'abbr',
   'acronym', 'mark', 'ol', 'ul', 'blockquote', 'del', 's', 'strike', 'ruby', 'rp', 'rt', 'bdi', 'data', 'time',
   'span', 'big',
 ] as const;
 
 // biome-ignore format: the tag lists read best packed
-export const specialElements = ['a', 'br', 'table', 'tbody', 'caption', 'td', 'tfoot', 'th', 'thead', 'tr', 'q'] as const;
+const specialElements = ['a', 'br', 'table', 'tbody', 'caption', 'td', 'tfoot', 'th', 'thead', 'tr', 'q'] as const;
 
 // biome-ignore format: the tag lists read best packed
-export const blockElements = [
+const blockElements = [
   'article', 'aside', 'body', 'center', 'dd', 'dfn', 'div', 'dl', 'dt', 'figcaption', 'figure', 'footer', 'h1',
   'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'img', 'li', 'main', 'nav', 'noscript', 'p', 'pre', 'section',
 ] as const;

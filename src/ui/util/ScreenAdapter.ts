@@ -23,7 +23,7 @@ function safeAreaInsets(): { top: number; bottom: number } {
 }
 
 /** The metrics of the window the app runs in. */
-export function readScreen(): ScreenMetrics {
+function readScreen(): ScreenMetrics {
   const insets = safeAreaInsets();
   return {
     width: window.innerWidth,

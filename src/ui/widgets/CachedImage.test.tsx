@@ -24,12 +24,14 @@ function pending(): PictureSource & { finish: (ok: boolean) => Promise<void> } {
 
 const layers = (container: HTMLElement) =>
   [...(container.firstElementChild?.children ?? [])] as HTMLElement[];
+/** The grey block that stands in for a picture that failed: `panelGrey`. */
+const greyBlock = () => screen.getByTestId('image-error').style.background;
 
 describe('CachedImage', () => {
   it('shows a spinner, then fades the picture in over 500 ms while the spinner fades out over 1,000 ms', async () => {
     const source = pending();
     const { container } = render(<CachedImage url="http://host/a.png" source={source} />);
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('加载中');
     await source.finish(true);
     const [old, fresh] = layers(container);
     expect(old?.dataset.leaving).toBe('true');
@@ -43,13 +45,13 @@ describe('CachedImage', () => {
     const source = pending();
     const { container, rerender } = render(<CachedImage url="http://host/missing.png" source={source} />);
     await source.finish(false);
-    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(greyBlock()).toBe('rgb(239, 242, 247)');
     rerender(<CachedImage url="http://host/b.png" source={source} />);
-    expect(screen.getByTestId('image-error')).toBeTruthy();
+    expect(greyBlock()).toBe('rgb(239, 242, 247)');
     await source.finish(true);
     const shown = layers(container).filter((l) => !l.dataset.leaving);
     expect(shown).toHaveLength(1);
-    expect(shown[0]?.querySelector('img')).toBeTruthy();
+    expect(shown[0]?.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
   it('with width "auto" is square until the picture shows, then takes its proportions', async () => {

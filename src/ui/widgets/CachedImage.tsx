@@ -6,8 +6,8 @@ import styles from './CachedImage.module.css';
 import { ProgressRing } from './ProgressRing';
 
 /** How a new picture and what it replaces cross-fade. */
-export const FADE_IN_MS = 500;
-export const FADE_OUT_MS = 1000;
+const FADE_IN_MS = 500;
+const FADE_OUT_MS = 1000;
 
 export type CachedImageProps = {
   url: string;

@@ -7,10 +7,6 @@ export function insets(left: number, top: number, right: number, bottom: number)
   return { left, top, right, bottom };
 }
 
-export function allInsets(value: number): Insets {
-  return insets(value, value, value, value);
-}
-
 export function cssInsets(value: Insets | undefined): string | undefined {
   if (!value) return undefined;
   return `${value.top ?? 0}px ${value.right ?? 0}px ${value.bottom ?? 0}px ${value.left ?? 0}px`;

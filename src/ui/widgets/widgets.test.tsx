@@ -6,8 +6,14 @@ import { Status } from '../../model/Status';
 import { CommonWidgets } from '../CommonWidgets';
 import { fakeClipboard } from '../testing/clipboard';
 import { TextController } from './controllers';
+import { Glyph } from './icons';
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const toastTexts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
+/** The element is on a route that is neither covered by a page above nor leaving. */
+const onScreen = (element: HTMLElement) => element.closest('[data-covered], [data-exiting]') === null;
+/** The three pulsing dots of a loading status. */
+const dotCount = () => screen.getByRole('progressbar').childElementCount;
 
 function app(root: React.ReactNode) {
   return render(
@@ -42,7 +48,7 @@ describe('doubleBackToExit', () => {
     const exitApp = vi.fn(async () => {});
     app(CommonWidgets.doubleBackToExit({ child: <p>home</p>, exitApp }));
     act(() => void backAction());
-    expect(screen.getByText('再按一次退出')).toBeTruthy();
+    expect(toastTexts()).toEqual(['再按一次退出']);
     expect(exitApp).not.toHaveBeenCalled();
     at(2000);
     act(() => void backAction());
@@ -51,7 +57,7 @@ describe('doubleBackToExit', () => {
     act(() => void backAction());
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('再按一次退出')).toHaveLength(2);
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(onScreen(screen.getByText('home'))).toBe(true);
   });
 
   it('shares one time between guarded screens and never lets the back action pop them', () => {
@@ -59,7 +65,7 @@ describe('doubleBackToExit', () => {
     app(CommonWidgets.doubleBackToExit({ child: <p>home</p>, exitApp }));
     act(() => void pushRoute(() => CommonWidgets.doubleBackToExit({ child: <p>second</p>, exitApp })));
     act(() => void backAction());
-    expect(screen.getByText('second')).toBeTruthy();
+    expect(onScreen(screen.getByText('second'))).toBe(true);
     act(() => popRoute());
     wait(400);
     at(1500);
@@ -73,11 +79,11 @@ describe('showConfirmDialog', () => {
     app(<p>page</p>);
     const onConfirm = vi.fn();
     act(() => CommonWidgets.showConfirmDialog({ content: '狠心离开吗', onConfirm }));
-    expect(screen.getByRole('alertdialog', { name: '确认' })).toBeTruthy();
+    expect(screen.getByRole('alertdialog', { name: '确认' }).textContent).toBe('确认狠心离开吗取消确定');
     fireEvent.click(screen.getByText('确定'));
     wait(500);
     expect(onConfirm).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('狠心离开吗')).toBeTruthy();
+    expect(onScreen(screen.getByText('狠心离开吗'))).toBe(true);
     fireEvent.click(screen.getByText('取消'));
     wait(500);
     expect(screen.queryByText('狠心离开吗')).toBeNull();
@@ -112,14 +118,16 @@ describe('status and empty views', () => {
   });
 
   it('shows the given loading view instead of the dots, the dots without one, and the child on success', () => {
-    const { rerender } = render(CommonWidgets.statusView(Status.LOADING, { loading: <p>骨架</p> }));
-    expect(screen.getByText('骨架')).toBeTruthy();
+    const { container, rerender } = render(
+      CommonWidgets.statusView(Status.LOADING, { loading: <p>骨架</p> }),
+    );
+    expect(container.textContent).toBe('骨架');
     rerender(CommonWidgets.statusView(Status.LOADING));
-    expect(screen.getByTestId('status-loading')).toBeTruthy();
+    expect(dotCount()).toBe(3);
     rerender(CommonWidgets.statusView(Status.ERROR));
-    expect(screen.getByText('似乎遇到了点问题')).toBeTruthy();
+    expect(container.textContent).toBe('似乎遇到了点问题');
     rerender(CommonWidgets.statusView(Status.SUCCESS, { child: <p>列表</p> }));
-    expect(screen.getByText('列表')).toBeTruthy();
+    expect(container.textContent).toBe('列表');
   });
 
   it('empty view defaults to "暂时没有内容哦~" under none.png with no space above', () => {
@@ -131,30 +139,28 @@ describe('status and empty views', () => {
 });
 
 describe('headers', () => {
+  // The comment count follows its speech-bubble glyph.
+  const bubble = String.fromCodePoint(Glyph.chatBubbleOutline);
+
   it('userHeader falls back to "****" and "三天前"; postHeader to "*****", "七天前" and the count "0"', () => {
-    render(
+    const { container } = render(
       <>
         {CommonWidgets.userHeader()}
         {CommonWidgets.postHeader({ name: '', time: '', count: '' })}
       </>,
     );
-    expect(screen.getByText('****')).toBeTruthy();
-    expect(screen.getByText('三天前')).toBeTruthy();
-    expect(screen.getByText('*****')).toBeTruthy();
-    expect(screen.getByText('七天前')).toBeTruthy();
-    expect(screen.getByText('0')).toBeTruthy();
+    expect(container.textContent).toBe(`****三天前*****七天前${bubble}0`);
   });
 
   it('shows a readable time as how long ago it was, and an unreadable one as it came', () => {
     const fiveMinutesAgo = new Date(Date.now() - 5 * 60_000).toISOString();
-    render(
+    const { container } = render(
       <>
         {CommonWidgets.userHeader({ name: '小雨', time: fiveMinutesAgo })}
         {CommonWidgets.postHeader({ name: '阿杰', time: '上周三' })}
       </>,
     );
-    expect(screen.getByText('5分钟前')).toBeTruthy();
-    expect(screen.getByText('上周三')).toBeTruthy();
+    expect(container.textContent).toBe(`小雨5分钟前阿杰上周三${bubble}0`);
   });
 });
 
@@ -173,7 +179,7 @@ describe('scriptLineItem', () => {
   it('toasts "复制成功" at once and puts the line on the clipboard one second later', async () => {
     app(CommonWidgets.scriptLineItem('你今天真好看'));
     fireEvent.click(screen.getByLabelText('复制'));
-    expect(screen.getByText('复制成功')).toBeTruthy();
+    expect(toastTexts()).toEqual(['复制成功']);
     await act(() => vi.advanceTimersByTimeAsync(999));
     expect(written).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -215,7 +221,7 @@ describe('searchBar', () => {
     act(() => void pushRoute(() => CommonWidgets.searchBox({ onSearch }), { kind: 'overlay' }));
     fireEvent.click(screen.getByLabelText('搜索图标'));
     expect(log).toHaveBeenCalledWith('search');
-    expect(screen.getByLabelText('请输入妹子说的话')).toBeTruthy();
+    expect(onScreen(screen.getByLabelText('请输入妹子说的话'))).toBe(true);
     fireEvent.click(screen.getByText('搜索'));
     expect(onSearch).toHaveBeenCalledTimes(2);
   });
