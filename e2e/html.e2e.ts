@@ -47,8 +47,10 @@ describe('HTML article', () => {
 
     expect(await style(page, '第一次约会聊什么', 'font-size')).toBe('26px');
     expect(await style(page, '小结', 'font-weight')).toBe('100');
-    expect(await style(page, '第一次约会，', 'font-size')).toBe('15px');
-    expect(await style(page, '第一次约会，', 'font-family')).toBe('serif');
+    const paragraph = page.getByText('第一次约会，', { exact: false });
+    expect(
+      await paragraph.evaluate((p) => [getComputedStyle(p).fontSize, getComputedStyle(p).fontFamily]),
+    ).toEqual(['15px', 'serif']);
 
     const first = await box(page, '最近看过的电影');
     const nested = await box(page, '火锅');
@@ -102,7 +104,7 @@ describe('HTML article', () => {
     const background = await page.locator('#root > div').boundingBox();
     expect(background).toMatchObject({ x: 0, width: 390 });
     expect(await page.getByRole('separator').boundingBox()).toMatchObject({ x: 15, width: 360 });
-    expect((await box(page, '左右留白'))!.x).toBe(17);
+    expect(await box(page, '左右留白')).toMatchObject({ x: 15, width: 360 });
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { linePitches } from './measure';
 import { phoneTests, type TestPhone } from './phoneTests';
 import type { Traffic } from './traffic';
 
@@ -251,6 +252,9 @@ describe('article page', () => {
       return [css.fontSize, css.lineHeight, css.color];
     });
     expect(style).toEqual(['15px', '18px', 'rgb(31, 45, 61)']);
+    const pitches = await linePitches(paragraph);
+    expect(pitches.length).toBeGreaterThan(0);
+    for (const pitch of pitches) expect(pitch).toBeCloseTo(18, 1);
     // Links show, in their own colour, but lead nowhere.
     const link = topLayer()
       .getByText(/<a [^>]*>([^<]+)/.exec(article.articleContent)![1]!, { exact: true })
