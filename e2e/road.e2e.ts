@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
 import { linePitches } from './measure';
 import { phoneTests, type TestPhone } from './phoneTests';
 import type { Traffic } from './traffic';
@@ -269,6 +270,19 @@ describe('article page', () => {
     await expect
       .poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible(), { timeout: 8000 })
       .toBe(true);
+  });
+
+  it('a reply that never comes stays on "暂无网络" when the HTTP client gives up at 8 s', async () => {
+    await fault({ path: '/api/wx/getArticleDetail', delayMs: 10_000, times: 1 });
+    await articleRows().first().tap();
+    await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
+    // The page's own handling of the failed request prints this line.
+    await expect
+      .poll(() => traffic.logs.some((line) => line.startsWith('step ended: timeout')), { timeout: 8000 })
+      .toBe(true);
+    await drawn(page);
+    expect(await topLayer().getByText('暂无网络').isVisible()).toBe(true);
+    expect(await topLayer().getByText('似乎遇到了点问题').count()).toBe(0);
   });
 
   it('a refused article shows "似乎遇到了点问题", and pulling it down loads again', async () => {

@@ -20,6 +20,11 @@ export function failureKind(failure: unknown): FailureKind {
   return 'other';
 }
 
+/** A request the client gave up waiting for: to a screen, like its own time-out, no network. */
+export function isTimeout(failure: unknown): boolean {
+  return failureKind(failure) === 'receiveTimeout';
+}
+
 function isExpiredToken(body: unknown): boolean {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
   const map = body as Record<string, unknown>;
@@ -63,7 +68,7 @@ export class AuthInterceptor {
       if (globalThis.navigator?.onLine === false) appEventBus.fire(new AppEvent('connectionFailed'));
       else console.log(describeFailure(failure));
     }
-    if (failureKind(failure) === 'receiveTimeout') appEventBus.fire(new AppEvent('no_network'));
+    if (isTimeout(failure)) appEventBus.fire(new AppEvent('no_network'));
     if (reply && isExpiredToken(reply.data)) appEventBus.fire(new AppEvent('login'));
     return Promise.reject(failure);
   };
