@@ -168,6 +168,20 @@ describe('home page', () => {
     }
   });
 
+  it('sends its start requests with the headers a browser lets a page set, and no console error', async () => {
+    await expect.poll(() => requestsTo(ARTICLES).length).toBe(2);
+    await expect.poll(() => traffic.answered.length).toBe(traffic.sent.length);
+    await drawn(page);
+    expect(traffic.logs.filter((line) => /unsafe header/i.test(line))).toEqual([]);
+    const calls = traffic.sent.filter((s) => !s.url.pathname.includes('/sys/common/view/'));
+    expect(calls.length).toBeGreaterThan(4);
+    for (const { request } of calls) {
+      const headers = await request.allHeaders();
+      expect(headers).toMatchObject({ accept: '*/*', 'x-platform': 'android', 'x-access-token': '' });
+      expect(headers).not.toHaveProperty('accept-charset');
+    }
+  });
+
   it('pulls down to reload carousel and page 1, and up to append the next 7 articles', async () => {
     const list = scroller(homeTab());
     // Let the first refresh's header finish before pulling again.

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { AppEvent, appEventBus } from '../app/eventBus';
+import { type HttpTransport, httpTransport } from '../platform/httpTransport';
 import { secureStore } from '../platform/secureStore';
 import { ApiHeaders } from './ApiHeaders';
 import { describeFailure } from './logging';
@@ -33,13 +34,16 @@ function isExpiredToken(body: unknown): boolean {
 
 /** Stamps every request with the app's headers and turns three failures into app events. */
 export class AuthInterceptor {
-  constructor(readonly platform: string) {}
+  constructor(
+    readonly platform: string,
+    private readonly transport: HttpTransport = httpTransport,
+  ) {}
 
   /** The token is read afresh each time, so a log-in or log-out counts from the very next request. */
   addHeaders = async (options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = (await secureStore.get(TOKEN_KEY)) ?? '';
     const headers = new AxiosHeaders();
-    headers.set('Accept-Charset', 'utf-8');
+    if (this.transport.sendsEveryHeader) headers.set('Accept-Charset', 'utf-8');
     headers.set('Accept', '*/*');
     headers.set('x-platform', this.platform);
     headers.set(ApiHeaders.tokenHeader, token);
