@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
 import { recordTraffic, type Traffic } from './traffic';
@@ -74,7 +75,7 @@ describe('the version check', () => {
 
     await page.touchscreen.tap(20, 120);
     await page.goBack();
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(await updateDialog().isVisible()).toBe(true);
 
     await updateDialog().getByRole('button', { name: '下次再说' }).tap();
@@ -83,9 +84,10 @@ describe('the version check', () => {
 
     // Restarted the same day: the check runs but keeps quiet.
     traffic.sent.length = 0;
+    const answered = traffic.answersFrom(VERSION).length;
     await page.reload();
-    await expect.poll(() => requestsTo(VERSION).length).toBe(1);
-    await page.waitForTimeout(500);
+    await traffic.settled(VERSION, answered + 1);
+    expect(requestsTo(VERSION)).toHaveLength(1);
     expect(await updateDialog().count()).toBe(0);
 
     // The manual check offers it all the same; "立即更新" forgets the postponement and opens the download.
@@ -135,8 +137,7 @@ describe('the version check', () => {
     await expect.poll(() => toast('版本已经是最新').count(), { timeout: 5000 }).toBe(0);
     await fault({ path: VERSION, status: 500 });
     await menu('检查更新');
-    await expect.poll(() => requestsTo(VERSION).length).toBe(3);
-    await page.waitForTimeout(500);
+    await traffic.settled(VERSION, 3);
     expect(await updateDialog().count()).toBe(0);
     expect(await toast('版本已经是最新').count()).toBe(0);
   });
@@ -161,11 +162,11 @@ describe('the my page', () => {
     ]);
 
     await myTab().getByRole('button', { name: '头像' }).tap();
-    await page.waitForTimeout(200);
+    await drawn(page);
     expect(await page.locator('input[data-picker]').count()).toBe(0);
     // Nobody to log out: no dialog.
     await menu('退出登录');
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(await confirmDialog().count()).toBe(0);
   });
 
@@ -210,7 +211,7 @@ describe('the my page', () => {
     if (invites) {
       await expect.poll(() => loginButton().isVisible()).toBe(true);
     } else {
-      await page.waitForTimeout(500);
+      await drawn(page);
       expect(await loginButton().count()).toBe(0);
     }
   });
@@ -292,8 +293,7 @@ describe('the my page', () => {
     await expect.poll(() => confirmDialog().getByText('狠心离开吗').isVisible()).toBe(true);
     await fault({ path: LOGOUT, fail: true, times: 1 });
     await confirmDialog().getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => requestsTo(LOGOUT).length).toBe(1);
-    await page.waitForTimeout(300);
+    await traffic.settled(LOGOUT, 1);
     expect(await confirmDialog().isVisible()).toBe(true);
     expect(await stored('kivo_user')).not.toBeNull();
 

@@ -10,6 +10,15 @@ export const poll = <T>(check: () => T | Promise<T>, timeout = 5000) => expect.p
 export const drawn = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
+/** Waits until `read` gives the same value over three drawn frames: what moves on screen moves on every frame. */
+export async function steady(page: Page, read: () => Promise<unknown>) {
+  await poll(async () => {
+    const before = JSON.stringify(await read());
+    for (let frame = 0; frame < 3; frame++) await drawn(page);
+    return JSON.stringify(await read()) === before;
+  }).toBe(true);
+}
+
 /** Finger gestures on a phone page's lists, sent as touch events through the page's DevTools session. */
 export function fingers(page: Page, cdp: CDPSession) {
   /** A drag from one point to another, in small steps as a real swipe. */
@@ -47,12 +56,7 @@ export function fingers(page: Page, cdp: CDPSession) {
 
   /** Waits for a fling from an earlier swipe to come to rest: it runs on past a scroll set by code. */
   async function atRest(at: Locator) {
-    const top = () => at.evaluate((el) => el.scrollTop);
-    await poll(async () => {
-      const before = await top();
-      await page.waitForTimeout(150);
-      return (await top()) === before;
-    }).toBe(true);
+    await steady(page, () => at.evaluate((el) => el.scrollTop));
   }
 
   /** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
@@ -60,19 +64,19 @@ export function fingers(page: Page, cdp: CDPSession) {
     for (let i = 0; i < 30 && !asked(); i++) {
       const box = (await at.boundingBox())!;
       await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-      await page.waitForTimeout(150);
+      for (let wait = 0; wait < 10 && !asked(); wait++) await drawn(page);
     }
     expect(asked()).toBe(true);
   }
 
   /** Once the list rests at its top with its header idle, pulls it down until it has asked again. */
-  async function pullDownUntil(at: Locator, asked: () => boolean) {
+  async function pullDownUntil(at: Locator, asked: () => boolean, startBelowTop?: number) {
     for (let i = 0; i < 3 && !asked(); i++) {
       await atRest(at);
       await at.evaluate((el) => el.scrollTo({ top: 0 }));
       await poll(() => at.evaluate((el) => el.scrollTop)).toBe(0);
       await poll(() => at.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
-      await pullDown(at);
+      await pullDown(at, startBelowTop);
       await poll(asked, 2000)
         .toBe(true)
         .catch(() => undefined);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
 import { type Harness, phone, startHarness } from './harness';
 import { buildHtmlPage, htmlPageUrl, serveHtmlPage } from './html-page/build';
 import { hostileHtml, sampleArticle } from './html-page/sample';
@@ -203,7 +204,7 @@ describe('HTML article', () => {
       await page.getByText('plain link').tap();
       await page.getByText('click me').tap();
       await page.waitForFunction(() => window.htmlPage.imageErrors.length > 0);
-      await page.waitForTimeout(300);
+      await drawn(page);
       expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
       expect(page.url()).toBe(htmlPageUrl);
       expect(await page.evaluate(() => window.htmlPage.linkTaps)).toEqual(

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
 import { linePitches } from './measure';
 import { phoneTests } from './phoneTests';
 import { testAppDir } from './testBuild';
@@ -137,8 +138,7 @@ describe('SMS log-in', () => {
     await agreement().check();
     await loginButton().tap();
     await expect.poll(() => toast('请输入正确的手机号').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
-    expect(await phoneField().evaluate((el) => el === document.activeElement)).toBe(false);
+    await expect.poll(() => phoneField().evaluate((el) => el === document.activeElement)).toBe(false);
     expect(requestsTo(SEND_SMS).length + requestsTo(SMS_LOGIN).length).toBe(0);
     expect(await stored()).not.toHaveProperty('phone');
   });
@@ -165,7 +165,7 @@ describe('SMS log-in', () => {
       await loginButton().tap();
       await expect.poll(() => toast('请查看并勾选用户协议').isVisible()).toBe(true);
       expect((await stored()).phone).toBe(keepsTyped ? typed : '');
-      await page.waitForTimeout(300);
+      await drawn(page);
       expect(requestsTo(SMS_LOGIN)).toHaveLength(0);
     },
   );
@@ -201,12 +201,13 @@ describe('SMS log-in', () => {
     await requestCode(String(nextPhone++));
     await page.goBack();
     await expectLoginClosed();
+    // A second or so passes with the screen closed.
     await page.waitForTimeout(1200);
     await openLogin();
     expect(await codeButton().innerText()).toMatch(/^5\d S$/);
     await phoneField().fill(String(nextPhone++));
     await codeButton().tap();
-    await page.waitForTimeout(300);
+    await drawn(page);
     expect(requestsTo(SEND_SMS)).toHaveLength(1);
   });
 
@@ -218,8 +219,7 @@ describe('SMS log-in', () => {
     await codeField().fill(code);
     await agreement().check();
     await loginButton().tap();
-    await expect.poll(() => requestsTo(SMS_LOGIN).length).toBe(1);
-    await page.waitForTimeout(500);
+    await traffic.settled(SMS_LOGIN, 1);
     expect(await loginButton().isVisible()).toBe(true);
     await loginButton().tap();
     await expectLoginClosed();
@@ -239,10 +239,9 @@ describe('SMS log-in', () => {
     await codeField().fill(code);
     await agreement().check();
     await loginButton().tap();
-    await page.waitForTimeout(300);
+    await expect.poll(() => requestsTo(SMS_LOGIN).length).toBe(1);
     await loginButton().tap();
     await expectLoginClosed();
-    await page.waitForTimeout(500);
     expect(requestsTo(SMS_LOGIN)).toHaveLength(1);
     expect(await page.getByRole('heading', { name: '底下的页面' }).isVisible()).toBe(true);
   });
@@ -283,8 +282,7 @@ describe('QQ log-in', () => {
     await openLogin();
     await page.getByRole('button', { name: 'QQ登录' }).tap();
     await consent().getByRole('button', { name: '取消' }).tap();
-    await page.waitForTimeout(500);
-    expect(await consent().count()).toBe(0);
+    await expect.poll(() => consent().count()).toBe(0);
     expect(await loginButton().isVisible()).toBe(true);
     expect(sent().filter((r) => r.url().includes('/qqSim/userInfo'))).toHaveLength(0);
     expect(requestsTo(QQ_LOGIN)).toHaveLength(0);

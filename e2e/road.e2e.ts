@@ -184,13 +184,10 @@ describe('home page', () => {
 
   it('pulls down to reload carousel and page 1, and up to append the next 7 articles', async () => {
     const list = scroller(homeTab());
-    // Let the first refresh's header finish before pulling again.
-    await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
-    await page.waitForTimeout(300);
     const articlesBefore = requestsTo(ARTICLES).length;
     const carouselBefore = requestsTo(CAROUSEL).length;
     // The finger starts on the category band, below the carousel.
-    await touch.pullDown(list, 250);
+    await touch.pullDownUntil(list, () => requestsTo(ARTICLES).length > articlesBefore, 250);
     await expect.poll(() => requestsTo(ARTICLES).length).toBe(articlesBefore + 1);
     expect(requestsTo(CAROUSEL).length).toBe(carouselBefore + 1);
     await expect.poll(() => articleRows().count()).toBeGreaterThan(0);
@@ -212,31 +209,39 @@ describe('home page', () => {
     await expect.poll(() => requestsTo(CAROUSEL).length).toBeGreaterThanOrEqual(4);
     expect(await homeTab().getByTestId('carousel').count()).toBe(0);
     const list = scroller(homeTab());
-    await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
-    await page.waitForTimeout(300);
-    await touch.pullDown(list);
+    const before = requestsTo(CAROUSEL).length;
+    await touch.pullDownUntil(list, () => requestsTo(CAROUSEL).length > before);
     await expect.poll(() => homeTab().getByTestId('carousel').isVisible()).toBe(true);
   });
 
   it('keeps its rows and scroll position while another tab shows', async () => {
     const list = scroller(homeTab());
+    // The start's refresh is over and its header closed, so nothing moves the list but the test.
+    await expect.poll(() => list.getByTestId('refresh-header').getAttribute('data-phase')).toBe('idle');
     await list.evaluate((el) => el.scrollTo({ top: 400 }));
-    await page.waitForTimeout(300);
+    await touch.atRest(list);
     const top = await list.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
     const loads = () => requestsTo(ARTICLES).length + requestsTo(CAROUSEL).length;
     const before = loads();
     const rows = await articleRows().count();
     await page.getByRole('tab', { name: '话题' }).tap();
-    await page.waitForTimeout(300);
+    await expect
+      .poll(() => page.getByRole('tab', { name: '话题' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await expect.poll(() => list.isVisible()).toBe(false);
     await page.getByRole('tab', { name: '首页' }).tap();
+    await expect.poll(() => list.isVisible()).toBe(true);
     expect(await list.evaluate((el) => el.scrollTop)).toBe(top);
     expect(await articleRows().count()).toBe(rows);
     expect(loads()).toBe(before);
-    // The category band stays pinned at the top of the scrolled list.
-    const band = await homeTab().getByRole('navigation', { name: '话术分类' }).boundingBox();
-    const frame = await list.boundingBox();
-    expect(Math.round(band!.y)).toBe(Math.round(frame!.y));
+    // The category band stays pinned at the top of the scrolled list once the header has closed.
+    const bandOffset = async () => {
+      const band = await homeTab().getByRole('navigation', { name: '话术分类' }).boundingBox();
+      const frame = await list.boundingBox();
+      return Math.round(band!.y) - Math.round(frame!.y);
+    };
+    await expect.poll(bandOffset).toBe(0);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { steady } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
 
@@ -89,7 +90,7 @@ describe('tab shell', () => {
     await touch('touchStart', 350);
     for (let x = 330; x >= 30; x -= 30) await touch('touchMove', x);
     await touch('touchEnd', 30);
-    await page.waitForTimeout(400);
+    await steady(page, pageLefts);
     expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
     expect((await pageLefts())[0]).toBe(0);
   });
@@ -100,6 +101,7 @@ describe('toasts', () => {
 
   it('shows two toasts in a row, each for its own full time', async () => {
     await showToast('第一条提示');
+    // The first is a second into its time when the second comes.
     await page.waitForTimeout(1000);
     await showToast('第二条提示');
     const first = page.getByText('第一条提示');

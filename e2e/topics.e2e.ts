@@ -32,11 +32,7 @@ const { api, fault } = phoneTests({
 /** The URLs of the API requests to `path` the app sent. */
 const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.url);
 
-/** Waits until `count` requests to `path` have been answered and the screen has drawn what came. */
-async function settled(path: string, count: number): Promise<void> {
-  await expect.poll(() => traffic.answersFrom(path).length).toBe(count);
-  await drawn();
-}
+const settled = (path: string, count: number) => traffic.settled(path, count);
 
 const drawn = () => drawnOn(page);
 

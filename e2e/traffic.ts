@@ -1,4 +1,6 @@
 import type { Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
+import { drawn } from './fingers';
 
 /** A request the app sent to the API under /jeecg-boot/, and when (`Date.now()`) it went out. */
 export type Sent = { url: URL; method: string; body: string | null; request: Request; at: number };
@@ -29,6 +31,11 @@ export function recordTraffic(page: Page) {
     logs,
     requestsTo: (path: string) => sent.filter((s) => to(path)(s.url)),
     answersFrom: (path: string) => answered.filter(to(path)),
+    /** Waits until `count` answers from `path` have come and the page has drawn what they changed. */
+    async settled(path: string, count: number): Promise<void> {
+      await expect.poll(() => answered.filter(to(path)).length).toBe(count);
+      await drawn(page);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { steady } from './fingers';
 import { buildGallery } from './gallery/build';
 import { type Harness, phone, startHarness } from './harness';
 
@@ -71,15 +72,14 @@ describe('back-press guard', () => {
     await expect.poll(() => text('exits')).toBe('退出请求：0');
     await page.goBack();
     await expect.poll(() => page.getByText('再按一次退出').count()).toBe(1);
-    await page.waitForTimeout(300);
     await page.goBack();
     await expect.poll(() => text('exits')).toBe('退出请求：1');
     expect(await page.getByRole('heading', { name: '受保护页', exact: true }).count()).toBe(1);
 
+    // The guard's 2 s run out.
     await page.waitForTimeout(2600);
     await page.goBack();
     await expect.poll(() => page.getByText('再按一次退出').count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
     expect(await text('exits')).toBe('退出请求：1');
   });
 
@@ -100,14 +100,14 @@ describe('back-press guard', () => {
 describe('bottom sheet', () => {
   const panel = () => page.getByTestId('sheet-panel');
   const result = () => text('sheet-result');
-  const settle = () => page.waitForTimeout(450);
+  /** Waits until the sheet stands fully open, its bottom on the screen's. */
+  const settle = () =>
+    expect.poll(async () => Math.round((await box(panel())).y + (await box(panel())).height)).toBe(844);
 
   it('opens fully from the bottom and resolves with the value the content closes it with', async () => {
     await open('sheet');
     await page.getByText('打开弹窗').tap();
     await settle();
-    const open1 = await box(panel());
-    expect(open1.y + open1.height).toBeCloseTo(844, 0);
     await page.getByText('相册').tap();
     await expect.poll(result).toBe('结果：相册');
     await expect.poll(() => panel().count()).toBe(0);
@@ -122,10 +122,10 @@ describe('bottom sheet', () => {
     const cdp = await touchPath(line({ x, y: y + 20 }, { x, y: y + 20 + height * 0.3 }, 15), 40, false);
     const dragged = await box(panel());
     expect(dragged.y - y).toBeGreaterThan(height * 0.25);
+    // The finger holds still before it lifts, so the release carries no speed.
     await page.waitForTimeout(200);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await settle();
-    expect((await box(panel())).y).toBeCloseTo(y, 0);
+    await expect.poll(async () => Math.round((await box(panel())).y)).toBe(Math.round(y));
 
     await touchPath(line({ x, y: y + 20 }, { x, y: y + 20 + height * 0.7 }, 20), 40);
     await expect.poll(() => panel().count()).toBe(0);
@@ -169,10 +169,24 @@ describe('bottom sheet', () => {
 describe('image pagers', () => {
   const files = () => text('files');
   const viewer = () => page.locator('.adm-image-viewer-slides');
+  /** The index of the picture standing still across the screen (once it is drawn, unless `loaded` is false); -1 while none does. */
+  const shownSlide = async (loaded = true) => {
+    const at = () =>
+      page.locator('.adm-image-viewer-slides img').evaluateAll(
+        (imgs, loaded) =>
+          imgs.findIndex((img) => {
+            const r = img.getBoundingClientRect();
+            const drawn = (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0;
+            return (drawn || !loaded) && Math.abs(r.left + r.right - innerWidth) < 2;
+          }),
+        loaded,
+      );
+    await steady(page, at);
+    return at();
+  };
 
   async function swipeLeft() {
     await touchPath(line({ x: 320, y: 420 }, { x: 60, y: 420 }, 8), 16);
-    await page.waitForTimeout(500);
   }
 
   it('deletes the picture on screen from the caller’s list, keeps the index inside it, and closes when empty', async () => {
@@ -184,7 +198,9 @@ describe('image pagers', () => {
     await expect.poll(files).toBe('文件：a.png,b.png');
 
     await page.getByText('看第1张').tap();
+    await expect.poll(() => shownSlide()).toBe(0);
     await swipeLeft();
+    await expect.poll(() => shownSlide()).toBe(1);
     await page.getByLabel('删除').tap();
     // b was the last one: a is on screen now and the next delete takes it.
     await page.getByLabel('删除').tap();
@@ -196,7 +212,7 @@ describe('image pagers', () => {
     await open('pagers');
     await expect.poll(files).toBe('文件：a.png,b.png,c.png');
     await page.getByText('看第1张').tap();
-    await page.waitForTimeout(400);
+    await expect.poll(() => shownSlide()).toBe(0);
     const cdp = await context.newCDPSession(page);
     const fingers = (d: number) => [
       { x: 195 - d, y: 420, id: 1 },
@@ -208,24 +224,28 @@ describe('image pagers', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(600);
+    const scale = () =>
+      page
+        .locator('.adm-image-viewer-image-wrapper')
+        .first()
+        .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
+    await steady(page, scale);
+    expect(await scale()).toBeGreaterThan(1.2);
     expect(await viewer().count()).toBe(1);
-    const scale = await page
-      .locator('.adm-image-viewer-image-wrapper')
-      .first()
-      .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).a);
-    expect(scale).toBeGreaterThan(1.2);
 
     await page.getByLabel('返回').tap();
     await expect.poll(() => viewer().count()).toBe(0);
     await page.getByText('看第1张').tap();
-    // A loaded machine may still be opening the viewer; a tap counts once its picture is drawn.
-    const picture = page.locator('.adm-image-viewer-image-wrapper img').first();
-    await expect
-      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-      .toBe(true);
-    await page.waitForTimeout(400);
-    await page.touchscreen.tap(195, 600);
+    // A loaded machine may still be opening the viewer; a tap counts once its picture stands drawn.
+    await expect.poll(() => shownSlide()).toBe(0);
+    // A finger rests a moment on the glass: the viewer takes a touch of no duration for no tap.
+    await touchPath(
+      [
+        { x: 195, y: 600 },
+        { x: 195, y: 600 },
+      ],
+      80,
+    );
     await expect.poll(() => viewer().count()).toBe(0);
     expect(await files()).toBe('文件：a.png,b.png,c.png');
   });
@@ -233,7 +253,7 @@ describe('image pagers', () => {
   it('shows stored pictures through the file-view path, starting at the given index', async () => {
     await open('pagers');
     await page.getByText('看网络图片').tap();
-    await page.waitForTimeout(500);
+    await expect.poll(() => shownSlide(false)).toBe(1);
     const onScreen = await page.locator('.adm-image-viewer-slides img').evaluateAll((imgs) =>
       imgs
         .filter((img) => {
@@ -280,10 +300,24 @@ describe('pull-to-refresh list', () => {
     await expect.poll(() => header().getAttribute('data-phase')).toBe('idle');
   });
 
+  it('keeps its rows at its top, and its pull, when something scrolls the waiting footer into view', async () => {
+    await open('refresh');
+    // As focus or a screen reader does: the browser scrolls whatever it may to bring the footer in.
+    await footer().evaluate((el) => el.scrollIntoView());
+    const scroller = page.getByTestId('refresh-scroller');
+    expect((await box(scroller)).y).toBe((await box(scroller.locator('xpath=..'))).y);
+    await touchPath(line({ x: 200, y: 250 }, { x: 200, y: 520 }, 15), 30);
+    await expect.poll(counts).toMatch(/^刷新 1 次/);
+  });
+
   it('a short pull springs back without refreshing', async () => {
     await open('refresh');
     await touchPath(line({ x: 200, y: 250 }, { x: 200, y: 320 }, 5), 30);
-    await page.waitForTimeout(500);
+    const scroller = page.getByTestId('refresh-scroller');
+    // Sprung back: the rows stand at the list's top again.
+    await expect
+      .poll(async () => Math.round((await box(scroller.locator('> *').first())).y - (await box(scroller)).y))
+      .toBe(0);
     expect(await counts()).toMatch(/^刷新 0 次/);
     expect(await header().getAttribute('data-phase')).toBe('idle');
   });

@@ -61,10 +61,12 @@ try {
 }
 
 let chromium;
+let noBrowser = '';
 try {
   chromium = findChromium({ install: true });
 } catch (error) {
-  console.error(error instanceof Error ? error.message : String(error));
+  noBrowser = error instanceof Error ? error.message : String(error);
+  console.error(noBrowser);
 }
 
 step('type-check', run('type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']));
@@ -72,8 +74,10 @@ step('lint', run('lint', 'npx', ['biome', 'check', '.']));
 vitest('unit', []);
 const built = buildApp({ force: true });
 step('build', built);
-if (!chromium) step('browser tests (no Chromium)', false);
-else if (built) vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromium });
+if (!chromium) {
+  failed++;
+  record('browser tests', false, noBrowser);
+} else if (built) vitest('e2e', ['--config', 'e2e/vitest.config.ts'], { CHROMIUM_PATH: chromium });
 
 console.log(`\n${steps.join('\n')}`);
 console.log(`summary: ${passed} passed, ${failed} failed`);
