@@ -5,6 +5,8 @@ const config: CapacitorConfig = {
   appId: 'com.kivo.chathelper',
   appName: '恋爱话术',
   webDir: 'dist',
+  // The page's requests go through native HTTP, which sends every header the app sets.
+  plugins: { CapacitorHttp: { enabled: true } },
 };
 
 export default config;

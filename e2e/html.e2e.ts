@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawn } from './fingers';
-import { type Harness, startHarness } from './harness';
+import { type Harness, phone, startHarness } from './harness';
 import { buildHtmlPage, htmlPageUrl, serveHtmlPage } from './html-page/build';
 import { hostileHtml, sampleArticle } from './html-page/sample';
 
@@ -48,8 +48,10 @@ describe('HTML article', () => {
 
     expect(await style(page, '第一次约会聊什么', 'font-size')).toBe('26px');
     expect(await style(page, '小结', 'font-weight')).toBe('100');
-    expect(await style(page, '第一次约会，', 'font-size')).toBe('15px');
-    expect(await style(page, '第一次约会，', 'font-family')).toBe('serif');
+    const paragraph = page.getByText('第一次约会，', { exact: false });
+    expect(
+      await paragraph.evaluate((p) => [getComputedStyle(p).fontSize, getComputedStyle(p).fontFamily]),
+    ).toEqual(['15px', 'serif']);
 
     const first = await box(page, '最近看过的电影');
     const nested = await box(page, '火锅');
@@ -103,8 +105,47 @@ describe('HTML article', () => {
     const background = await page.locator('#root > div').boundingBox();
     expect(background).toMatchObject({ x: 0, width: 390 });
     expect(await page.getByRole('separator').boundingBox()).toMatchObject({ x: 15, width: 360 });
-    expect((await box(page, '左右留白'))!.x).toBe(17);
+    expect(await box(page, '左右留白')).toMatchObject({ x: 15, width: 360 });
     await page.context().close();
+  });
+
+  it('draws a rule one device pixel thick at device-pixel ratio 2, taking 1 px between its neighbours', async () => {
+    const context = await harness.browser.newContext({ ...phone, deviceScaleFactor: 2 });
+    await serveHtmlPage(context, outDir);
+    const page = await context.newPage();
+    await page.goto(htmlPageUrl);
+    await page.waitForFunction(() => window.htmlPage !== undefined);
+    await page.evaluate(() => window.htmlPage.show('<div>上</div><hr><div>下</div>'));
+    const above = (await box(page, '上'))!;
+    const below = (await box(page, '下'))!;
+    // Between the two blocks' 8 of margin (which don't collapse in the column) the rule's 1 px.
+    expect(below.y - (above.y + above.height)).toBeCloseTo(8 + 1 + 8, 2);
+
+    // The rule's device pixels, read back from a screenshot at device scale.
+    const rule = (await page.getByRole('separator').boundingBox())!;
+    const shot = await page.screenshot({
+      clip: { x: 0, y: Math.floor(rule.y) - 2, width: 390, height: 5 },
+      scale: 'device',
+    });
+    const darkRows = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const paint = canvas.getContext('2d')!;
+      paint.drawImage(image, 0, 0);
+      const { data } = paint.getImageData(0, 0, image.width, image.height);
+      let rows = 0;
+      for (let y = 0; y < image.height; y++) {
+        const at = (y * image.width + image.width / 2) * 4;
+        if (data[at]! < 250) rows++;
+      }
+      return rows;
+    }, shot.toString('base64'));
+    expect(darkRows).toBe(1);
+    await context.close();
   });
 
   it('opens a link that starts its own row from its text only', async () => {

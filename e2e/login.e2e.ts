@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawn } from './fingers';
+import { linePitches } from './measure';
 import { phoneTests } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Traffic } from './traffic';
@@ -311,6 +312,9 @@ describe('user agreement', () => {
       return { size: s.fontSize, color: s.color, lineHeight: s.lineHeight };
     });
     expect(style).toEqual({ size: '15px', color: 'rgb(31, 45, 61)', lineHeight: '18px' });
+    const pitches = await linePitches(paragraph);
+    expect(pitches.length).toBeGreaterThan(1);
+    for (const pitch of pitches) expect(pitch).toBeCloseTo(18, 1);
     const heading = page.getByText('一、服务内容', { exact: true });
     expect(await heading.evaluate((el) => getComputedStyle(el).fontFamily)).toBe('serif');
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { poll } from './fingers';
+import { drawn, poll } from './fingers';
 import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Sent, Traffic } from './traffic';
@@ -239,6 +239,18 @@ describe('my questions', () => {
       expect(await topLayer().getByText('暂无网络').count()).toBe(0);
     },
   );
+
+  it('a reply that never comes stays on "暂无网络" when the HTTP client gives up at 8 s', async () => {
+    await signIn('13800138005');
+    await fault({ path: MY_QUESTIONS, delayMs: 10_000, times: 1 });
+    await openMine('我的提问');
+    await poll(() => topLayer().getByText('暂无网络').isVisible(), 8000).toBe(true);
+    // The list's own handling of the failed request prints this line.
+    await poll(() => traffic.logs.some((line) => line.startsWith('step ended: timeout')), 8000).toBe(true);
+    await drawn(page);
+    expect(await topLayer().getByText('暂无网络').isVisible()).toBe(true);
+    expect(await topLayer().getByText('似乎遇到了点问题').count()).toBe(0);
+  });
 
   it.each([
     ['a refused page', '13800138003', { fail: true }],

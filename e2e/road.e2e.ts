@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { drawn } from './fingers';
+import { linePitches } from './measure';
 import { phoneTests, type TestPhone } from './phoneTests';
 import type { Traffic } from './traffic';
 
@@ -166,6 +168,20 @@ describe('home page', () => {
     }
   });
 
+  it('sends its start requests with the headers a browser lets a page set, and no console error', async () => {
+    await expect.poll(() => requestsTo(ARTICLES).length + requestsTo(CAROUSEL).length).toBe(4);
+    await expect.poll(() => traffic.answered.length).toBe(traffic.sent.length);
+    await drawn(page);
+    expect(traffic.logs.filter((line) => /unsafe header/i.test(line))).toEqual([]);
+    const calls = traffic.sent.filter((s) => !s.url.pathname.includes('/sys/common/view/'));
+    expect(calls.length).toBeGreaterThanOrEqual(4);
+    for (const { request } of calls) {
+      const headers = await request.allHeaders();
+      expect(headers).toMatchObject({ accept: '*/*', 'x-platform': 'android', 'x-access-token': '' });
+      expect(headers).not.toHaveProperty('accept-charset');
+    }
+  });
+
   it('pulls down to reload carousel and page 1, and up to append the next 7 articles', async () => {
     const list = scroller(homeTab());
     const articlesBefore = requestsTo(ARTICLES).length;
@@ -256,6 +272,9 @@ describe('article page', () => {
       return [css.fontSize, css.lineHeight, css.color];
     });
     expect(style).toEqual(['15px', '18px', 'rgb(31, 45, 61)']);
+    const pitches = await linePitches(paragraph);
+    expect(pitches.length).toBeGreaterThan(0);
+    for (const pitch of pitches) expect(pitch).toBeCloseTo(18, 1);
     // Links show, in their own colour, but lead nowhere.
     const link = topLayer()
       .getByText(/<a [^>]*>([^<]+)/.exec(article.articleContent)![1]!, { exact: true })
@@ -270,6 +289,19 @@ describe('article page', () => {
     await expect
       .poll(() => topLayer().getByRole('heading', { level: 2 }).isVisible(), { timeout: 8000 })
       .toBe(true);
+  });
+
+  it('a reply that never comes stays on "暂无网络" when the HTTP client gives up at 8 s', async () => {
+    await fault({ path: '/api/wx/getArticleDetail', delayMs: 10_000, times: 1 });
+    await articleRows().first().tap();
+    await expect.poll(() => topLayer().getByText('暂无网络').isVisible(), { timeout: 8000 }).toBe(true);
+    // The page's own handling of the failed request prints this line.
+    await expect
+      .poll(() => traffic.logs.some((line) => line.startsWith('step ended: timeout')), { timeout: 8000 })
+      .toBe(true);
+    await drawn(page);
+    expect(await topLayer().getByText('暂无网络').isVisible()).toBe(true);
+    expect(await topLayer().getByText('似乎遇到了点问题').count()).toBe(0);
   });
 
   it('a refused article shows "似乎遇到了点问题", and pulling it down loads again', async () => {

@@ -417,13 +417,13 @@ describe('the elements as drawn', () => {
     expect((await box(pill)).height).toBe(36);
     expect(await style(pill, 'border-top-left-radius')).toBe('100px');
     expect(await style(page.getByText('发送'), 'color')).toBe('rgb(249, 61, 145)');
-    // Only the hint is grey: what the user types shows in the ordinary text colour.
+    // The hint and what the user types are both in secondaryText.
     for (const input of [page.getByLabel('请输入妹子说的话').first(), page.getByLabel('有何高见')]) {
       expect(await input.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe(
         'rgba(0, 0, 0, 0.54)',
       );
       await input.fill('你好');
-      expect(await style(input, 'color')).toBe(await style(page.locator('body'), 'color'));
+      expect(await style(input, 'color')).toBe('rgba(0, 0, 0, 0.54)');
     }
     expect(await style(page.getByText('退出登录'), 'font-size')).toBe('17px');
     await page.screenshot({ path: '.test-output/gallery-frames.png' }).catch(() => {});

@@ -1,5 +1,6 @@
 import { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { AppEvent, appEventBus } from '../app/eventBus';
+import { type HttpTransport, httpTransport } from '../platform/httpTransport';
 import { secureStore } from '../platform/secureStore';
 import { ApiHeaders } from './ApiHeaders';
 import { describeFailure } from './logging';
@@ -20,6 +21,11 @@ function failureKind(failure: unknown): FailureKind {
   return 'other';
 }
 
+/** A request the client gave up waiting for: to a screen, like its own time-out, no network. */
+export function isTimeout(failure: unknown): boolean {
+  return failureKind(failure) === 'receiveTimeout';
+}
+
 function isExpiredToken(body: unknown): boolean {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return false;
   const map = body as Record<string, unknown>;
@@ -28,13 +34,16 @@ function isExpiredToken(body: unknown): boolean {
 
 /** Stamps every request with the app's headers and turns three failures into app events. */
 export class AuthInterceptor {
-  constructor(readonly platform: string) {}
+  constructor(
+    readonly platform: string,
+    private readonly transport: HttpTransport = httpTransport,
+  ) {}
 
   /** The token is read afresh each time, so a log-in or log-out counts from the very next request. */
   addHeaders = async (options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> => {
     const token = (await secureStore.get(TOKEN_KEY)) ?? '';
     const headers = new AxiosHeaders();
-    headers.set('Accept-Charset', 'utf-8');
+    if (this.transport.sendsEveryHeader) headers.set('Accept-Charset', 'utf-8');
     headers.set('Accept', '*/*');
     headers.set('x-platform', this.platform);
     headers.set(ApiHeaders.tokenHeader, token);
@@ -63,7 +72,7 @@ export class AuthInterceptor {
       if (globalThis.navigator?.onLine === false) appEventBus.fire(new AppEvent('connectionFailed'));
       else console.log(describeFailure(failure));
     }
-    if (failureKind(failure) === 'receiveTimeout') appEventBus.fire(new AppEvent('no_network'));
+    if (isTimeout(failure)) appEventBus.fire(new AppEvent('no_network'));
     if (reply && isExpiredToken(reply.data)) appEventBus.fire(new AppEvent('login'));
     return Promise.reject(failure);
   };

@@ -40,18 +40,25 @@ describe('HttpManager.instance', () => {
 });
 
 describe('headers', () => {
-  it('replaces the request headers with the four, in order, keeping the content type', async () => {
-    await secureStore.set('kivo_token', 'tok-1');
-    const config = { headers: new AxiosHeaders({ 'X-Custom': '1', 'Content-Type': 'application/json' }) };
-    const out = await new AuthInterceptor('android').addHeaders(config as InternalAxiosRequestConfig);
-    expect(Object.entries(out.headers.toJSON())).toEqual([
-      ['Accept-Charset', 'utf-8'],
-      ['Accept', '*/*'],
-      ['x-platform', 'android'],
-      ['X-Access-Token', 'tok-1'],
-      ['Content-Type', 'application/json'],
-    ]);
-  });
+  it.each([
+    { transport: 'native HTTP', sendsEveryHeader: true, first: [['Accept-Charset', 'utf-8']] },
+    { transport: 'a browser', sendsEveryHeader: false, first: [] },
+  ])(
+    'replaces the request headers with the four, in order, keeping the content type; through $transport',
+    async ({ sendsEveryHeader, first }) => {
+      await secureStore.set('kivo_token', 'tok-1');
+      const config = { headers: new AxiosHeaders({ 'X-Custom': '1', 'Content-Type': 'application/json' }) };
+      const interceptor = new AuthInterceptor('android', { sendsEveryHeader });
+      const out = await interceptor.addHeaders(config as InternalAxiosRequestConfig);
+      expect(Object.entries(out.headers.toJSON())).toEqual([
+        ...first,
+        ['Accept', '*/*'],
+        ['x-platform', 'android'],
+        ['X-Access-Token', 'tok-1'],
+        ['Content-Type', 'application/json'],
+      ]);
+    },
+  );
 
   it('reads the stored token afresh for every request, empty when none is stored', async () => {
     const client = HttpManager.instance;
@@ -71,7 +78,7 @@ describe('headers', () => {
       'content-type': 'application/json; charset=utf-8',
     });
     expect(JSON.parse(first?.body.toString() ?? '')).toEqual({ k: 1 });
-    // Browsers refuse to let a page set Accept-Charset; the other three keep their order.
+    // Outside a packaged build Accept-Charset is not set; the other three keep their order.
     expect(first?.headers['accept-charset']).toBeUndefined();
     const order = first?.headerOrder ?? [];
     expect(order.indexOf('accept')).toBeLessThan(order.indexOf('x-platform'));

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { asMap, endStep, type JsonMap } from '../model/json';
 import { PageParams } from '../model/PageParams';
 import { Status } from '../model/Status';
+import { isTimeout } from '../net/AuthInterceptor';
 import { delayed } from './widgets/functions';
 
 /** When a load step sets LOADING. */
@@ -211,7 +212,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
             return;
           }
           timeout?.settle();
-          setStatus(failureStatus);
+          setStatus(isTimeout(error) ? Status.NO_NETWORK : failureStatus);
         },
       );
     });

@@ -3,6 +3,7 @@ import { ArticleItem } from '../../model/article';
 import { asMap, endStep } from '../../model/json';
 import { Status } from '../../model/Status';
 import { ApiService } from '../../net/ApiService';
+import { isTimeout } from '../../net/AuthInterceptor';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { HtmlContent } from '../../ui/html/HtmlContent';
@@ -41,7 +42,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
         .catch((error: unknown) => {
           timeout.settle();
           endStep(error);
-          setStatus(Status.ERROR);
+          setStatus(isTimeout(error) ? Status.NO_NETWORK : Status.ERROR);
         });
     });
   };

@@ -34,9 +34,11 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
       );
     case 'divider': {
       // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
+      // The line is painted as an image: the browser widens a thinner border or box to a whole px.
       const line = 1 / Math.max(globalThis.devicePixelRatio || 1, 1);
+      const colour = argb(0x61000000);
       const rule = cssClass(
-        `border:none;border-top:${line}px solid ${argb(0x61000000)};margin-block:${(1 - line) / 2}px;`,
+        `border:none;height:1px;margin-block:0;background:linear-gradient(${colour},${colour}) center/100% ${line}px no-repeat;`,
       );
       return <hr key={key} className={`${css.divider} ${rule}`} />;
     }

@@ -357,7 +357,7 @@ describe('walkNode', () => {
     ]);
   });
 
-  it("gives the hook the element's own style, which reaches its content but not the spans made before", () => {
+  it("gives the hook the element's own style, which reaches its content and the block it starts", () => {
     const seen: Record<string, string> = {};
     const built = buildHtmlBlocks({
       html: '<h2>T</h2><table><tr><td>c</td></tr></table><p><a href="/x">l</a></p><img src="a.png" alt="cap">',
@@ -372,7 +372,7 @@ describe('walkNode', () => {
       a: link,
     });
     const heading = built[0]!.kind === 'bulletRow' ? built[0]!.paragraph.span : undefined;
-    expect(heading?.style).toEqual({ fontSize: 24, fontWeight: 700 });
+    expect(heading?.style).toEqual({ fontSize: 24, fontWeight: 700, color: 0xff112233 });
     expect(runs(heading)).toEqual(['T|fontSize=24 fontWeight=700 color=ff112233']);
     expect(
       blocks('<img src="a.png" alt="cap">', {

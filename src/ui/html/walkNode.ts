@@ -1,4 +1,5 @@
 import {
+  type HtmlBlock,
   type HtmlBulletRow,
   type HtmlLinkArea,
   type ImageErrorListener,
@@ -157,15 +158,35 @@ function walkElement(element: Element, state: HtmlParseState, context: WalkConte
   const list = elementLists.get(tag);
   if (!list) return;
   const next = HtmlParseState.copyFrom(state);
+  const blocksBefore = state.rootBlocks.length;
   if (list === 'style') styleElement(tag, state, next);
   else if (list === 'special') specialElement(element, tag, state, next, context);
   else blockElement(element, tag, state, next, context);
 
   if (context.customTextStyle) {
     const custom = context.customTextStyle(element, next.childStyle);
-    if (custom) next.childStyle = custom;
+    if (custom) {
+      next.childStyle = custom;
+      if (list === 'block' && state.rootBlocks.length === blocksBefore + 1) {
+        restyleOwnBlock(state.rootBlocks, next, custom);
+      }
+    }
   }
   for (let child = element.firstChild; child; child = child.nextSibling) walkNode(child, next, context);
+}
+
+/**
+ * The block an element has just started takes the hook's style as well: a browser draws a
+ * paragraph's lines at least as tall as the paragraph's own text style, so a root span left in the
+ * style from before the hook would space the restyled lines by the old size.
+ */
+function restyleOwnBlock(rootBlocks: HtmlBlock[], next: HtmlParseState, style: TextStyle): void {
+  const last = rootBlocks.length - 1;
+  const block = rootBlocks[last];
+  if (block?.kind !== 'bulletRow' || block.paragraph.span !== next.inlineParent) return;
+  const span = emptySpan(style);
+  rootBlocks[last] = { ...block, paragraph: { ...block.paragraph, span } };
+  next.inlineParent = span;
 }
 
 function styleElement(tag: string, state: HtmlParseState, next: HtmlParseState): void {

@@ -47,6 +47,7 @@ function InputRow({
           ref={inputRef}
           onInput={onInput}
           className={styles.input}
+          style={{ color: argb(AppConfig.secondaryText) }}
           type={type}
           enterKeyHint={enterKeyHint}
           placeholder={hint}
