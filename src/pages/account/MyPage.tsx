@@ -28,7 +28,7 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 /** Lets the user pick a picture from the gallery and opens the avatar editor on it. */
 async function pickAvatar(): Promise<void> {
   const file = await picker.pick('pickImage');
-  if (!ValueCheck.isNotEmptyValue(file) || !file) return;
+  if (!ValueCheck.isNotEmptyValue(file)) return;
   const imagePath = URL.createObjectURL(file);
   await CommonWidgets.pushPage(<AvatarEditPage imagePath={imagePath} />);
   // The editor is gone once it has slid out.

@@ -20,7 +20,7 @@ export function TopicRow({ topic, onOpen }: Props) {
               {topic.topicTitle ?? ''}
             </h3>
             {ValueCheck.isNotEmptyValue(topic.detailText)
-              ? CommonWidgets.scriptLineItem(topic.detailText as string, {
+              ? CommonWidgets.scriptLineItem(topic.detailText, {
                   color: 0xff666666,
                   showCopy: false,
                   margin: insets(5, 0, 5, 0),

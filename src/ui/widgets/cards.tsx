@@ -74,7 +74,7 @@ export function Avatar({
 function relativeTimeOr(time: string | null | undefined, fallback: string): string {
   if (!ValueCheck.isNotEmptyValue(time)) return fallback;
   try {
-    return TimeFormat.formatRelativeTime(time as string);
+    return TimeFormat.formatRelativeTime(time);
   } catch {
     // An unreadable time would take the whole screen down with it; show it as the back end wrote it.
     return String(time);
