@@ -66,7 +66,7 @@ export function ImageFilesView({ files, index, showDelete }: ImageFilesViewProps
         <BackGlyph onTap={() => route.pop()} />
         {showDelete ? (
           <button type="button" className={styles.delete} aria-label="删除" onClick={remove}>
-            <MaterialIcon glyph={Glyph.deleteOutline} size={35} color={argb(0xffe1f5fe)} />
+            <MaterialIcon glyph={Glyph.deleteOutline} size={35} color={argb(AppConfig.paleBlue)} />
           </button>
         ) : (
           <PlainText />

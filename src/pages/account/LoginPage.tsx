@@ -195,7 +195,7 @@ export function LoginPage() {
               phoneFocus.attach(element);
             }}
             className={styles.input}
-            style={{ caretColor: argb(0xff575757) }}
+            style={{ caretColor: argb(AppConfig.cursorGrey) }}
             onInput={phoneController.onInput}
             type="tel"
             autoComplete="tel"

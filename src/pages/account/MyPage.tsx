@@ -22,7 +22,7 @@ import { ManualUpdateCheck } from './updateCheck';
 import { useDesignSize } from './useDesignSize';
 
 const CHEVRON_RIGHT = 0xe5cc;
-const CHEVRON_COLOR = argb(0xffd1d1d1);
+const CHEVRON_COLOR = argb(AppConfig.faintGrey);
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** Lets the user pick a picture from the gallery and opens the avatar editor on it. */

@@ -21,7 +21,7 @@ export function TopicRow({ topic, onOpen }: Props) {
             </h3>
             {ValueCheck.isNotEmptyValue(topic.detailText)
               ? CommonWidgets.scriptLineItem(topic.detailText, {
-                  color: 0xff666666,
+                  color: AppConfig.mutedGrey,
                   showCopy: false,
                   margin: insets(5, 0, 5, 0),
                 })

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppConfig } from '../../net/AppConfig';
 import { argb } from '../color';
 import {
   type HtmlBlock,
@@ -36,7 +37,7 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
       // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
       const line = 1 / Math.max(globalThis.devicePixelRatio || 1, 1);
       const rule = cssClass(
-        `border:none;border-top:${line}px solid ${argb(0x61000000)};margin-block:${(1 - line) / 2}px;`,
+        `border:none;border-top:${line}px solid ${argb(AppConfig.lineBlack)};margin-block:${(1 - line) / 2}px;`,
       );
       return <hr key={key} className={`${css.divider} ${rule}`} />;
     }

@@ -97,7 +97,9 @@ export function UserHeader({ avatar, name, time }: UserHeaderProps) {
         >
           {orDefault(name, '****')}
         </span>
-        <span style={{ color: argb(0xffb1b1b1), fontSize: 12 }}>{relativeTimeOr(time, '三天前')}</span>
+        <span style={{ color: argb(AppConfig.timeGrey), fontSize: 12 }}>
+          {relativeTimeOr(time, '三天前')}
+        </span>
       </div>
     </div>
   );
@@ -127,10 +129,14 @@ export function PostHeader({
     <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
       <div className={styles.row} style={{ justifyContent: 'space-around' }}>
         <Avatar url={orDefault(avatar, defaultAvatarUrl)} size={23} />
-        <span style={{ color: argb(0xff666666), fontSize: nameSize, fontWeight: 500, margin: '0 9px' }}>
+        <span
+          style={{ color: argb(AppConfig.mutedGrey), fontSize: nameSize, fontWeight: 500, margin: '0 9px' }}
+        >
           {orDefault(name, '*****')}
         </span>
-        <span style={{ color: argb(0xffb1b1b1), fontSize: 12 }}>{relativeTimeOr(time, '七天前')}</span>
+        <span style={{ color: argb(AppConfig.timeGrey), fontSize: 12 }}>
+          {relativeTimeOr(time, '七天前')}
+        </span>
       </div>
       {showCount ? (
         <div className={styles.row}>
@@ -157,7 +163,7 @@ export function GirlSaidText({ text }: { text: string }) {
   return (
     <p style={{ margin: 5, lineHeight: 1.2, fontWeight: 600 }}>
       <span style={{ color: pink, fontSize: 15 }}>妹子说：“</span>
-      <span style={{ color: argb(0xff555555), fontSize: 15.5 }}>{text}</span>
+      <span style={{ color: argb(AppConfig.bodyGrey), fontSize: 15.5 }}>{text}</span>
       <span style={{ color: pink, fontSize: 15 }}>”</span>
     </p>
   );
