@@ -92,9 +92,7 @@ function memberHeader(head: unknown, name: unknown, uuid: string | undefined): R
         <Tap label="去登录" onTap={openLoginPage}>
           <MaterialIcon glyph={CHEVRON_RIGHT} color={CHEVRON_COLOR} />
         </Tap>
-      ) : (
-        CommonWidgets.plainText()
-      )}
+      ) : null}
     </div>
   );
 }

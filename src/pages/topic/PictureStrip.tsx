@@ -17,7 +17,7 @@ type Props = {
 
 /** A horizontally scrolling strip of stored pictures, each fitted to the strip's height. */
 export function PictureStrip({ detailImgs, gap, onOpen }: Props) {
-  if (!ValueCheck.isNotEmptyValue(detailImgs)) return CommonWidgets.plainText();
+  if (!ValueCheck.isNotEmptyValue(detailImgs)) return null;
   const paths = detailImgs.split(',');
   return (
     <div className={styles.strip} style={{ height: STRIP_HEIGHT }} data-testid="picture-strip">

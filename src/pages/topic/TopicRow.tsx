@@ -25,7 +25,7 @@ export function TopicRow({ topic, onOpen }: Props) {
                   showCopy: false,
                   margin: insets(5, 0, 5, 0),
                 })
-              : CommonWidgets.plainText()}
+              : null}
             <PictureStrip detailImgs={topic.detailImgs} gap={5} />
           </div>
         ),

@@ -7,7 +7,6 @@ import { TimeFormat } from '../util/TimeFormat';
 import { ValueCheck } from '../util/ValueCheck';
 import { CachedImage, type CachedImageProps } from './CachedImage';
 import styles from './cards.module.css';
-import { PlainText } from './frames';
 import { defaultAvatarUrl, orDefault } from './functions';
 import { Glyph, MaterialIcon } from './icons';
 import { alignItemsOf, type CrossAxis, cssInsets, type Insets, insets } from './layout';
@@ -150,9 +149,7 @@ export function PostHeader({
             {orDefault(count, '0')}
           </span>
         </div>
-      ) : (
-        <PlainText />
-      )}
+      ) : null}
     </div>
   );
 }
@@ -191,7 +188,7 @@ export function ScriptLineItem({
 }: ScriptLineItemProps) {
   return (
     <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
-      {leading ? <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div> : <PlainText />}
+      {leading ? <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div> : null}
       <span
         style={{
           flex: 1,
@@ -220,9 +217,7 @@ export function ScriptLineItem({
             style={{ maskImage: `url(${COPY_ICON})`, WebkitMaskImage: `url(${COPY_ICON})` }}
           />
         </button>
-      ) : (
-        <PlainText />
-      )}
+      ) : null}
     </div>
   );
 }

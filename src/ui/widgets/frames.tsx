@@ -55,7 +55,7 @@ export function AppBar({
     >
       <div className={styles.appBarRow}>
         <div className={styles.leading}>
-          {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : <PlainText />}
+          {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : null}
         </div>
         <h1 className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
           {String(title)}
@@ -106,7 +106,7 @@ export function DoubleBackToExit({ child, exitApp = () => appExit.exitApp() }: D
   return <>{child}</>;
 }
 
-/** An empty text of font size 0, where an element is required but nothing is to show. */
+/** An empty text of font size 0: a list row that shows nothing but is still rendered, so the list can measure it. */
 export function PlainText() {
   return <span style={{ fontSize: 0 }} />;
 }

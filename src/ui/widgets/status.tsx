@@ -6,7 +6,6 @@ import { PulsingDots } from '../PulsingDots';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
 import { ValueCheck } from '../util/ValueCheck';
 import { Box, QuoteCard } from './cards';
-import { PlainText } from './frames';
 import { type Insets, insets } from './layout';
 
 export type EmptyViewProps = { text?: string; top?: number; bottom?: number; image?: string };
@@ -50,7 +49,7 @@ export function StatusView({ status, child, loading }: StatusViewProps & { statu
     case Status.SUCCESS:
       return child;
     default:
-      return <PlainText />;
+      return null;
   }
 }
 
