@@ -45,6 +45,9 @@ export function AppBar({
   backColor,
   elevation = 0,
 }: AppBarProps) {
+  const text = String(title);
+  // An empty title is no heading: it only keeps its place in the bar.
+  const Title = text === '' ? 'div' : 'h1';
   return (
     <header
       className={styles.appBar}
@@ -57,9 +60,9 @@ export function AppBar({
         <div className={styles.leading}>
           {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : null}
         </div>
-        <h1 className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
-          {String(title)}
-        </h1>
+        <Title className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
+          {text}
+        </Title>
         <div className={styles.leading} />
       </div>
     </header>
