@@ -89,7 +89,7 @@ function memberHeader(head: unknown, name: unknown, uuid: string | undefined): R
         </Tap>
       </div>
       {loggedOut ? (
-        <Tap label="去登录" onTap={openLoginPage}>
+        <Tap label="去登录" className={styles.chevron} onTap={openLoginPage}>
           <MaterialIcon glyph={CHEVRON_RIGHT} color={CHEVRON_COLOR} />
         </Tap>
       ) : null}
