@@ -273,10 +273,10 @@ describe('the log-in screen', () => {
     await openLogin();
     const scale = 844 / 2248;
     const expected = [20, 40, 60, 60].map((gap) => gap * scale);
-    (await gaps()).forEach((gap, i) => expect(gap).toBeCloseTo(expected[i]!, 1));
+    for (const [i, gap] of (await gaps()).entries()) expect(gap).toBeCloseTo(expected[i]!, 1);
     await requestCode(String(nextPhone++));
     await expect.poll(() => codeButton().innerText(), { timeout: 3000 }).toMatch(/^5[0-8] S$/);
-    (await gaps()).forEach((gap, i) => expect(gap).toBeCloseTo(expected[i]!, 1));
+    for (const [i, gap] of (await gaps()).entries()) expect(gap).toBeCloseTo(expected[i]!, 1);
     expect(await page.locator('h1:empty').count()).toBe(0);
   });
 });
