@@ -254,6 +254,33 @@ describe('SMS log-in', () => {
   });
 });
 
+describe('the log-in screen', () => {
+  /** The design gaps as drawn: above and below the logo, below the banner, above the QQ button. */
+  const gaps = () =>
+    page.evaluate(() => {
+      const banner = document.querySelector('img[alt="恋爱话术"]')!.parentElement!;
+      const qqRow = document.querySelector('[aria-label="QQ登录"]')!.parentElement!;
+      const style = getComputedStyle(banner);
+      return [
+        style.paddingTop,
+        style.paddingBottom,
+        getComputedStyle(banner.nextElementSibling!).height,
+        getComputedStyle(qqRow.previousElementSibling!).height,
+      ].map((px) => Number.parseFloat(px));
+    });
+
+  it('scales its gaps by the screen height over 2248, and keeps them while the code counts down', async () => {
+    await openLogin();
+    const scale = 844 / 2248;
+    const expected = [20, 40, 60, 60].map((gap) => gap * scale);
+    for (const [i, gap] of (await gaps()).entries()) expect(gap).toBeCloseTo(expected[i]!, 1);
+    await requestCode(String(nextPhone++));
+    await expect.poll(() => codeButton().innerText(), { timeout: 3000 }).toMatch(/^5[0-8] S$/);
+    for (const [i, gap] of (await gaps()).entries()) expect(gap).toBeCloseTo(expected[i]!, 1);
+    expect(await page.locator('h1:empty').count()).toBe(0);
+  });
+});
+
 describe('QQ log-in', () => {
   const consent = () => page.getByRole('dialog', { name: 'QQ授权（模拟）' });
 

@@ -49,7 +49,8 @@ function missingLine(missing) {
 /** The Chromium to drive, once it and a CJK font are present; throws one line naming what is missing. */
 export function findChromium({ install = false } = {}) {
   const configured = process.env.CHROMIUM_PATH;
-  if (configured && !existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
+  if (configured && !existsSync(configured))
+    throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
   const missing = [];
   if (!configured && !onPath()) missing.push('chromium');
   if (!hasCjkFont()) missing.push('fonts-noto-cjk');

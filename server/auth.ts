@@ -7,7 +7,7 @@ import type { Settings } from './settings';
 
 const TOKEN_HEADER = 'x-access-token';
 const SMS_RESEND_MS = 60_000;
-const SMS_VALID_MS = 5 * 60_000;
+export const SMS_VALID_MS = 5 * 60_000;
 const SMS_MAX_FAILURES = 5;
 export const SMS_GUESS_WINDOW_MS = 60 * 60_000;
 

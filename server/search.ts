@@ -10,7 +10,7 @@
  * than three characters: such a text is looked for by LIKE alone, which is cheap for so short a
  * pattern.
  */
-export const SEARCH_ROWS = 5_000;
+const SEARCH_ROWS = 5_000;
 const TRIGRAM = 3;
 
 export type SearchedTable = {

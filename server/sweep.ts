@@ -1,13 +1,13 @@
 import { SMS_GUESS_WINDOW_MS, SMS_VALID_MS } from './auth';
 import type { Context } from './context';
 
-export const SWEEP_EVERY_MS = 10 * 60_000;
+const SWEEP_EVERY_MS = 10 * 60_000;
 
 /** The day, in the server's zone, that the daily upload quota counts. */
 export const dayOf = (ctx: Context, ms: number) => ctx.date(ms).slice(0, 10);
 
 /** Deletes what no request can use any more: expired sessions, codes, tokens and counts. */
-export function sweepExpired(ctx: Context): void {
+function sweepExpired(ctx: Context): void {
   const now = ctx.settings.now();
   const { db } = ctx;
   db.transaction(() => {

@@ -13,4 +13,5 @@ export function installTheme(root: HTMLElement = document.documentElement): void
   root.style.setProperty('--app-canvas', white);
   root.style.setProperty('--adm-color-background', white);
   root.style.setProperty('--adm-color-primary', argb(defaultAccent));
+  root.style.setProperty('--app-primary-pink', argb(AppConfig.primaryPink));
 }

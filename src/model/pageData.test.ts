@@ -108,8 +108,11 @@ describe('page data', () => {
     expect(without.records).toBeUndefined();
   });
 
-  it('clear of MyReplyPageData empties the rows and keeps the numbers', () => {
-    const data = MyReplyPageData.fromJson(page([1, 2]));
+  it.each([
+    ['MyReplyPageData', MyReplyPageData],
+    ['CommentPageData', CommentPageData],
+  ] as const)('clear of %s empties the rows and keeps the numbers', (_, type) => {
+    const data = type.fromJson(page([1, 2]));
     data.clear();
     expect(data).toMatchObject({ total: 23, current: 1, pages: 3, size: 10, searchCount: true, records: [] });
   });

@@ -1,201 +1,137 @@
 import { ArticleItem } from './article';
 import { FormatError, type JsonMap, readList } from './json';
 import { MyReply, QaItem } from './qa';
-import { list, type RecordType, readRecord, type Schema, writeRecord } from './record';
+import { type JsonRecord, list, type RecordType, readRecord, type Schema, writeRecord } from './record';
 import { PostComment, TopicItem, TopicWithPosts } from './topic';
 
-/**
- * Appends the rows of a further page to `records`; a page without `records` changes nothing.
- * Appending to a page data whose first page had no rows list is a caller error: a FormatError,
- * so it ends the caller's step like a malformed reply would.
- */
-function appendRows<T>(records: T[] | undefined, page: JsonMap, row: RecordType<T>): void {
-  const more = readList(page, 'records', (element) => row.fromJson(element));
-  if (more === undefined) return;
-  if (records === undefined) throw new FormatError('records: no first page to append to');
-  records.push(...more);
+type NumberKeys = 'total' | 'current' | 'pages' | 'size' | 'searchCount';
+
+/** What sets one page data class apart from another. */
+interface PageKind<T extends JsonRecord> {
+  row: RecordType<T>;
+  /** The keys read and written, in the class's field order. */
+  schema: Schema<PageData<T>> | Schema<PageData<T>, NumberKeys>;
+  /** What `clear` empties: the numbers, searchCount and the rows, or the rows only. */
+  clears: 'page' | 'rows';
+  /** `fromJson` makes a rows list even when the page object has no `records`. */
+  alwaysRows?: boolean;
 }
 
-interface Paged<T> {
+/** A page object (the `result` of a list endpoint) with rows of one record type. */
+export class PageData<T extends JsonRecord> {
   total?: number;
   current?: number;
   pages?: number;
   size?: number;
   records?: T[];
   searchCount?: boolean;
-}
+  readonly #kind: PageKind<T>;
 
-/** Empties the numbers, searchCount and the rows; a rows list that was absent stays absent. */
-function clearPage<T>(page: Paged<T>): void {
-  page.total = undefined;
-  page.current = undefined;
-  page.pages = undefined;
-  page.size = undefined;
-  page.searchCount = undefined;
-  if (page.records) page.records.length = 0;
-}
+  constructor(kind: PageKind<T>) {
+    this.#kind = kind;
+  }
 
-function pageSchema<T extends { toJson(): JsonMap }>(row: RecordType<T>): Schema<Paged<T>> {
-  return { total: 'int', current: 'int', pages: 'int', size: 'int', records: list(row), searchCount: 'bool' };
-}
-
-const QA_PAGE = pageSchema(QaItem);
-const COMMENT_PAGE = pageSchema(PostComment);
-const TOPIC_DETAIL_PAGE = pageSchema(TopicWithPosts);
-const TOPIC_PAGE = pageSchema(TopicItem);
-
-/** Pages of community questions. */
-export class QaPageData implements Paged<QaItem> {
-  total?: number;
-  current?: number;
-  pages?: number;
-  size?: number;
-  records?: QaItem[];
-  searchCount?: boolean;
-
-  static fromJson(json: JsonMap): QaPageData {
-    return readRecord(new QaPageData(), QA_PAGE, json);
+  protected read(json: JsonMap): this {
+    readRecord(this, this.#kind.schema, json);
+    if (this.#kind.alwaysRows) this.records ??= [];
+    return this;
   }
 
   toJson(): JsonMap {
-    return writeRecord(this, QA_PAGE);
+    return writeRecord(this, this.#kind.schema);
   }
 
-  clear(): void {
-    clearPage(this);
-  }
-}
-
-/** Pages of comments on a post. */
-export class CommentPageData implements Paged<PostComment> {
-  total?: number;
-  current?: number;
-  pages?: number;
-  size?: number;
-  records?: PostComment[];
-  searchCount?: boolean;
-
-  static fromJson(json: JsonMap): CommentPageData {
-    return readRecord(new CommentPageData(), COMMENT_PAGE, json);
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, COMMENT_PAGE);
-  }
-
+  /**
+   * Appends the rows of a further page; a page without `records` changes nothing. Appending to a
+   * page data whose first page had no rows list is a caller error: a FormatError, so it ends the
+   * caller's step like a malformed reply would.
+   */
   appendRecords(page: JsonMap): void {
-    appendRows(this.records, page, PostComment);
-  }
-}
-
-/** Pages of a topic with its posts. */
-export class TopicDetailPageData implements Paged<TopicWithPosts> {
-  total?: number;
-  current?: number;
-  pages?: number;
-  size?: number;
-  records?: TopicWithPosts[];
-  searchCount?: boolean;
-
-  static fromJson(json: JsonMap): TopicDetailPageData {
-    return readRecord(new TopicDetailPageData(), TOPIC_DETAIL_PAGE, json);
+    const more = readList(page, 'records', (element) => this.#kind.row.fromJson(element));
+    if (more === undefined) return;
+    if (this.records === undefined) throw new FormatError('records: no first page to append to');
+    this.records.push(...more);
   }
 
-  toJson(): JsonMap {
-    return writeRecord(this, TOPIC_DETAIL_PAGE);
-  }
-
-  appendRecords(page: JsonMap): void {
-    appendRows(this.records, page, TopicWithPosts);
-  }
-
+  /** Empties what the class's kind says; a rows list that was absent stays absent. */
   clear(): void {
-    clearPage(this);
-  }
-}
-
-/** Pages of the topic list. */
-export class TopicPageData implements Paged<TopicItem> {
-  total?: number;
-  current?: number;
-  pages?: number;
-  size?: number;
-  records?: TopicItem[];
-  searchCount?: boolean;
-
-  static fromJson(json: JsonMap): TopicPageData {
-    return readRecord(new TopicPageData(), TOPIC_PAGE, json);
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, TOPIC_PAGE);
-  }
-
-  appendRecords(page: JsonMap): void {
-    appendRows(this.records, page, TopicItem);
-  }
-
-  clear(): void {
-    clearPage(this);
-  }
-}
-
-/** Pages of the member's own replies; its numbers come in their own order. */
-export class MyReplyPageData implements Paged<MyReply> {
-  current?: number;
-  total?: number;
-  pages?: number;
-  size?: number;
-  records?: MyReply[];
-  searchCount?: boolean;
-
-  static fromJson(json: JsonMap): MyReplyPageData {
-    return readRecord(new MyReplyPageData(), MY_REPLY_PAGE, json);
-  }
-
-  toJson(): JsonMap {
-    return writeRecord(this, MY_REPLY_PAGE);
-  }
-
-  /** Empties the rows and keeps the numbers. */
-  clear(): void {
+    if (this.#kind.clears === 'page') {
+      this.total = undefined;
+      this.current = undefined;
+      this.pages = undefined;
+      this.size = undefined;
+      this.searchCount = undefined;
+    }
     if (this.records) this.records.length = 0;
   }
 }
 
-const MY_REPLY_PAGE: Schema<MyReplyPageData> = {
-  current: 'int',
+/** A page data class for one kind: `new` makes it empty, `fromJson` reads a page object. */
+function pageDataClass<T extends JsonRecord>(kind: PageKind<T>) {
+  return class extends PageData<T> {
+    constructor() {
+      super(kind);
+    }
+
+    static fromJson(json: JsonMap): PageData<T> {
+      return new this().read(json);
+    }
+  };
+}
+
+const numbered = <T extends JsonRecord>(row: RecordType<T>): Schema<PageData<T>> => ({
   total: 'int',
+  current: 'int',
   pages: 'int',
   size: 'int',
-  records: list(MyReply),
+  records: list(row),
   searchCount: 'bool',
-};
+});
 
-/** Pages of home-page articles: only the rows are kept. Made empty, it has no rows list. */
-export class ArticlePageData {
-  records?: ArticleItem[];
+/** Pages of community questions. */
+export const QaPageData = pageDataClass({ row: QaItem, schema: numbered(QaItem), clears: 'page' });
+export type QaPageData = PageData<QaItem>;
 
-  /** Always makes a rows list, empty when the page has no `records`. */
-  static fromJson(json: JsonMap): ArticlePageData {
-    const page = new ArticlePageData();
-    page.records = [];
-    page.records.push(...(readList(json, 'records', (element) => ArticleItem.fromJson(element)) ?? []));
-    return page;
-  }
+/** Pages of comments on a post; emptying one keeps its numbers, as a list does without a clear. */
+export const CommentPageData = pageDataClass({
+  row: PostComment,
+  schema: numbered(PostComment),
+  clears: 'rows',
+});
+export type CommentPageData = PageData<PostComment>;
 
-  toJson(): JsonMap {
-    return writeRecord(this, ARTICLE_PAGE);
-  }
+/** Pages of a topic with its posts. */
+export const TopicDetailPageData = pageDataClass({
+  row: TopicWithPosts,
+  schema: numbered(TopicWithPosts),
+  clears: 'page',
+});
+export type TopicDetailPageData = PageData<TopicWithPosts>;
 
-  appendRecords(page: JsonMap): void {
-    appendRows(this.records, page, ArticleItem);
-  }
+/** Pages of the topic list. */
+export const TopicPageData = pageDataClass({ row: TopicItem, schema: numbered(TopicItem), clears: 'page' });
+export type TopicPageData = PageData<TopicItem>;
 
-  /** Empties the rows. */
-  clear(): void {
-    if (this.records) this.records.length = 0;
-  }
-}
+/** Pages of the member's own replies; its numbers come in their own order, and clear keeps them. */
+export const MyReplyPageData = pageDataClass({
+  row: MyReply,
+  schema: {
+    current: 'int',
+    total: 'int',
+    pages: 'int',
+    size: 'int',
+    records: list(MyReply),
+    searchCount: 'bool',
+  },
+  clears: 'rows',
+});
+export type MyReplyPageData = PageData<MyReply>;
 
-const ARTICLE_PAGE: Schema<ArticlePageData> = { records: list(ArticleItem) };
+/** Pages of home-page articles: only the rows are read and written, and `fromJson` always makes a list. */
+export const ArticlePageData = pageDataClass({
+  row: ArticleItem,
+  schema: { records: list(ArticleItem) },
+  clears: 'rows',
+  alwaysRows: true,
+});
+export type ArticlePageData = PageData<ArticleItem>;

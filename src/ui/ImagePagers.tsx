@@ -5,7 +5,6 @@ import { AppConfig } from '../net/AppConfig';
 import { argb } from './color';
 import styles from './ImagePagers.module.css';
 import { useObjectUrls } from './util/useObjectUrls';
-import { PlainText } from './widgets/frames';
 import { Glyph, MaterialIcon } from './widgets/icons';
 
 function BackGlyph({ onTap }: { onTap: () => void }) {
@@ -66,11 +65,9 @@ export function ImageFilesView({ files, index, showDelete }: ImageFilesViewProps
         <BackGlyph onTap={() => route.pop()} />
         {showDelete ? (
           <button type="button" className={styles.delete} aria-label="删除" onClick={remove}>
-            <MaterialIcon glyph={Glyph.deleteOutline} size={35} color={argb(0xffe1f5fe)} />
+            <MaterialIcon glyph={Glyph.deleteOutline} size={35} color={argb(AppConfig.paleBlue)} />
           </button>
-        ) : (
-          <PlainText />
-        )}
+        ) : null}
       </div>
     </div>
   );

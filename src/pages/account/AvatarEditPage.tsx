@@ -5,6 +5,7 @@ import { useRoute } from '../../app/navigator';
 import { showToast } from '../../app/toast';
 import { endStep } from '../../model/json';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { CropKey, CropView, cropper } from '../../platform/cropper';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
@@ -65,7 +66,7 @@ export function AvatarEditPage({ imagePath }: AvatarEditPageProps) {
           cropAndUpload().catch(endStep);
         }}
       >
-        <MaterialIcon glyph={CHECK_GLYPH} size={35} color={argb(0xffe1f5fe)} />
+        <MaterialIcon glyph={CHECK_GLYPH} size={35} color={argb(AppConfig.paleBlue)} />
       </button>
     </div>
   );

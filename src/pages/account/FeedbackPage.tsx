@@ -4,6 +4,7 @@ import { useRoute } from '../../app/navigator';
 import { showToast } from '../../app/toast';
 import { endStep } from '../../model/json';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { useTextController } from '../../ui/widgets/controllers';
@@ -59,8 +60,8 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
     <div className={styles.page}>
       {CommonWidgets.appBar({ title, elevation: 0 })}
       <div className={styles.scroll}>
-        <div style={{ background: argb(0x2ffff2f4) }}>
-          <div className={styles.frame} style={{ border: `1.4px solid ${argb(0xfffed6f4)}` }}>
+        <div style={{ background: argb(AppConfig.blushFill) }}>
+          <div className={styles.frame} style={{ border: `1.4px solid ${argb(AppConfig.blushBorder)}` }}>
             <textarea
               ref={feedbackController.attach}
               className={styles.field}

@@ -9,7 +9,6 @@ import { AppConfig } from '../../net/AppConfig';
 import { QqClient, type QqLoginResp, type QqShareResp, type QqUserInfoResp } from '../../platform/qqSdk';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
-import { ScreenAdapter } from '../../ui/util/ScreenAdapter';
 import { ValueCheck } from '../../ui/util/ValueCheck';
 import { useFocusNode, useTextController } from '../../ui/widgets/controllers';
 import styles from './LoginPage.module.css';
@@ -25,8 +24,11 @@ import {
   storedPhone,
 } from './loginSteps';
 import { UserAgreementPage } from './UserAgreementPage';
+import { useScaledHeights } from './useDesignSize';
 
 const COUNTDOWN_SECONDS = 60;
+/** The gaps of the design, 1080 by 2248, in its pixels. */
+const DESIGN_GAPS = { aboveLogo: 20, belowLogo: 40, belowBanner: 60, aboveQq: 60 };
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 function isEnter(event: KeyboardEvent): boolean {
@@ -170,7 +172,7 @@ export function LoginPage() {
     qqClient.login([QQ_SCOPE]).catch(endStep);
   };
 
-  const adapter = ScreenAdapter.install(1080, 2248);
+  const gap = useScaledHeights(1080, 2248, DESIGN_GAPS);
   const counting = appModel.countdown > 0;
   const codeColor = argb(counting ? AppConfig.greyText : AppConfig.accentPink);
   const underline = `0.3px solid ${argb(AppConfig.greyText)}`;
@@ -179,14 +181,11 @@ export function LoginPage() {
     <div className={styles.page}>
       {CommonWidgets.appBar({ title: '' })}
       <div className={styles.scroll}>
-        <div
-          className={styles.banner}
-          style={{ paddingTop: adapter.setHeight(20), paddingBottom: adapter.setHeight(40) }}
-        >
+        <div className={styles.banner} style={{ paddingTop: gap.aboveLogo, paddingBottom: gap.belowLogo }}>
           <img className={styles.bannerBg} src={asset('image/login-bg@2x.png')} alt="" />
           <img className={styles.logo} src={asset('image/login-logo@2x.png')} alt="恋爱话术" />
         </div>
-        <div style={{ height: adapter.setHeight(60) }} />
+        <div style={{ height: gap.belowBanner }} />
         <div className={styles.fieldRow} style={{ borderBottom: underline }}>
           <FieldIcon src="image/phone@3x.png" />
           <input
@@ -195,7 +194,7 @@ export function LoginPage() {
               phoneFocus.attach(element);
             }}
             className={styles.input}
-            style={{ caretColor: argb(0xff575757) }}
+            style={{ caretColor: argb(AppConfig.cursorGrey) }}
             onInput={phoneController.onInput}
             type="tel"
             autoComplete="tel"
@@ -246,7 +245,7 @@ export function LoginPage() {
           onLinkTap: () => void CommonWidgets.pushPage(<UserAgreementPage />),
         })}
         {CommonWidgets.primaryButton({ text: '登录', onPressed: smsLogin })}
-        <div style={{ height: adapter.setHeight(60) }} />
+        <div style={{ height: gap.aboveQq }} />
         <div className={styles.qqRow}>
           <button type="button" className={styles.qqButton} aria-label="QQ登录" onClick={qqLogin}>
             <img src={asset('image/login-qq@3x.png')} alt="" width={55} />

@@ -22,13 +22,13 @@ import { ManualUpdateCheck } from './updateCheck';
 import { useDesignSize } from './useDesignSize';
 
 const CHEVRON_RIGHT = 0xe5cc;
-const CHEVRON_COLOR = argb(0xffd1d1d1);
+const CHEVRON_COLOR = argb(AppConfig.faintGrey);
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** Lets the user pick a picture from the gallery and opens the avatar editor on it. */
 async function pickAvatar(): Promise<void> {
   const file = await picker.pick('pickImage');
-  if (!ValueCheck.isNotEmptyValue(file) || !file) return;
+  if (!ValueCheck.isNotEmptyValue(file)) return;
   const imagePath = URL.createObjectURL(file);
   await CommonWidgets.pushPage(<AvatarEditPage imagePath={imagePath} />);
   // The editor is gone once it has slid out.
@@ -89,12 +89,10 @@ function memberHeader(head: unknown, name: unknown, uuid: string | undefined): R
         </Tap>
       </div>
       {loggedOut ? (
-        <Tap label="去登录" onTap={openLoginPage}>
+        <Tap label="去登录" className={styles.chevron} onTap={openLoginPage}>
           <MaterialIcon glyph={CHEVRON_RIGHT} color={CHEVRON_COLOR} />
         </Tap>
-      ) : (
-        CommonWidgets.plainText()
-      )}
+      ) : null}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { format, isSameDay, isValid, parseISO } from 'date-fns';
 import { showToast } from '../../app/toast';
 import { asMap, endStep } from '../../model/json';
 import { VersionInfo } from '../../model/VersionInfo';
@@ -50,41 +51,15 @@ export function offeredNumber(version: string): number | undefined {
   return cut < 0 ? undefined : readDecimal(version.slice(0, cut));
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** A local date and time as "yyyy-MM-dd HH:mm:ss.SSS". */
 export function formatLocalDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return format(date, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
-
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?$/;
 
 /** Reads a local date-time text back ("yyyy-MM-dd", optionally with a time); nothing when it isn't one. */
 export function parseLocalDateTime(text: string): Date | undefined {
-  const match = DATE_TIME.exec(text.trim());
-  if (!match) return undefined;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map((part) => Number(part ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  const millis = Number((match[7] ?? '0').padEnd(3, '0').slice(0, 3));
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, millis);
-  // Rolled-over fields (month 13, 25 o'clock) mean the text named no real moment.
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
-    return undefined;
-  if (hours > 23 || minutes > 59 || seconds > 59) return undefined;
-  return date;
-}
-
-function sameLocalDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  const date = parseISO(text.trim());
+  return isValid(date) ? date : undefined;
 }
 
 /**
@@ -122,7 +97,7 @@ export class UpdateCheck {
     if (this.kind === 'start' && postponed !== null) {
       const at = parseLocalDateTime(postponed);
       if (!at) throw new CheckEnded(`${UPDATE_TIME_KEY} ${postponed} is no date`);
-      if (sameLocalDay(at, services.now())) return;
+      if (isSameDay(at, services.now())) return;
     }
 
     const { version } = versionInfo;

@@ -3,6 +3,7 @@ import { ArticleItem } from '../../model/article';
 import { asMap, endStep } from '../../model/json';
 import { Status } from '../../model/Status';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { isTimeout } from '../../net/AuthInterceptor';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
@@ -71,7 +72,7 @@ export function ArticlePage({ articleId }: ArticlePageProps) {
             <article className={styles.content}>
               <div className={styles.heading}>
                 <h2 className={styles.headingTitle}>{title}</h2>
-                <div className={styles.date} style={{ color: argb(0x6f1f2d3d) }}>
+                <div className={styles.date} style={{ color: argb(AppConfig.fadedTitleDark) }}>
                   {CommonWidgets.orDefault(article.addTime, '')}
                 </div>
               </div>

@@ -6,7 +6,7 @@ import { CachedImage } from '../../ui/widgets/CachedImage';
 import styles from './HomePage.module.css';
 
 const AUTOPLAY_MS = 3000;
-const otherBar = argb(0x9fb7b7b6);
+const otherBar = argb(AppConfig.indicatorGrey);
 
 /** One bar per item in the bottom-right corner; the current one longer and white. */
 function Bars({ total, current }: { total: number; current: number }) {

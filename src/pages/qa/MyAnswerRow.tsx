@@ -33,7 +33,7 @@ export function MyAnswerRow({ reply, onOpen }: Props) {
               <span style={{ color: argb(AppConfig.primaryPink) }}>妹子说：</span>
               <span className={styles.quotedText}>{reply.questionsText ?? ''}</span>
             </div>
-            <span className={styles.replyTime} style={{ color: argb(0xffd1d1d1) }}>
+            <span className={styles.replyTime} style={{ color: argb(AppConfig.faintGrey) }}>
               {replyAge(reply.replyTime)}
             </span>
           </div>

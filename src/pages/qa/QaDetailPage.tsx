@@ -4,6 +4,7 @@ import { showToast } from '../../app/toast';
 import { asMap, endStep } from '../../model/json';
 import { type QaReply, QaWithReplies } from '../../model/qa';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { PagedListView } from '../../ui/PagedListView';
@@ -106,7 +107,7 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
           {CommonWidgets.girlSaidText(question.questionsText ?? '')}
           {CommonWidgets.scriptLineItem(question.questionsContext ?? '', { fontSize: 15, showCopy: false })}
         </div>
-        <div className={styles.replyHeader} style={{ color: argb(0xff636363) }}>
+        <div className={styles.replyHeader} style={{ color: argb(AppConfig.headingGrey) }}>
           全部回答（{replyTotal}）
         </div>
         <PagedListView

@@ -17,8 +17,8 @@ type Props = {
 
 /** A horizontally scrolling strip of stored pictures, each fitted to the strip's height. */
 export function PictureStrip({ detailImgs, gap, onOpen }: Props) {
-  if (ValueCheck.isEmpty(detailImgs)) return CommonWidgets.plainText();
-  const paths = (detailImgs as string).split(',');
+  if (!ValueCheck.isNotEmptyValue(detailImgs)) return null;
+  const paths = detailImgs.split(',');
   return (
     <div className={styles.strip} style={{ height: STRIP_HEIGHT }} data-testid="picture-strip">
       {paths.map((path, index) => {

@@ -6,6 +6,7 @@ import { PageParams } from '../../model/PageParams';
 import { CommentPageData } from '../../model/pageData';
 import type { PostComment, TopicPost } from '../../model/topic';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { keyboard } from '../../platform/keyboard';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
@@ -123,7 +124,7 @@ function CommentsSheet({ post, shared }: { post: TopicPost; shared: CommentShare
         skeletonPadding={null}
         row={(comment) => <CommentRow comment={comment} />}
         emptyView={
-          <p className={styles.empty} style={{ color: argb(0xffa0a0a0) }}>
+          <p className={styles.empty} style={{ color: argb(AppConfig.hintGrey) }}>
             暂无沙发
           </p>
         }

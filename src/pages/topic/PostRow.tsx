@@ -21,6 +21,9 @@ type Props = {
 export function PostRow({ post, onComments, onLike, onPicture }: Props) {
   const grey = argb(AppConfig.bodyGrey);
   const likeColour = post.likeType === 0 ? argb(AppConfig.primaryPink) : grey;
+  // The names carry the counts the buttons show.
+  const replies = post.replyCount ?? 0;
+  const likes = post.complimentsCount ?? 0;
   return (
     <div className={styles.post}>
       {CommonWidgets.postHeader({
@@ -35,16 +38,21 @@ export function PostRow({ post, onComments, onLike, onPicture }: Props) {
       </p>
       <PictureStrip detailImgs={post.detailImgs} gap={10} onOpen={onPicture} />
       <div className={styles.actions}>
-        <button type="button" className={styles.action} aria-label="评论" onClick={() => onComments(post)}>
+        <button
+          type="button"
+          className={`${styles.action} ${styles.comment}`}
+          aria-label={`评论 ${replies}`}
+          onClick={() => onComments(post)}
+        >
           <MaterialIcon glyph={Glyph.chatBubbleOutline} size={15} color={grey} style={{ marginRight: 5 }} />
           <span className={styles.count} style={{ color: grey }}>
-            {post.replyCount ?? 0}
+            {replies}
           </span>
         </button>
         <button
           type="button"
           className={styles.action}
-          aria-label="点赞"
+          aria-label={`点赞 ${likes}`}
           aria-pressed={post.likeType === 0}
           onClick={() => onLike(post)}
         >
@@ -57,7 +65,7 @@ export function PostRow({ post, onComments, onLike, onPicture }: Props) {
             }}
           />
           <span className={styles.count} style={{ color: likeColour }}>
-            {post.complimentsCount ?? 0}
+            {likes}
           </span>
         </button>
       </div>

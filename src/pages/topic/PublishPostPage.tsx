@@ -5,6 +5,7 @@ import { showToast } from '../../app/toast';
 import { endStep } from '../../model/json';
 import type { ReplyMap } from '../../model/ReplyMap';
 import { ApiService } from '../../net/ApiService';
+import { AppConfig } from '../../net/AppConfig';
 import { type PickerChannel, picker } from '../../platform/picker';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
@@ -50,9 +51,9 @@ function SourceSheet({ route, onPick }: { route: RouteHandle; onPick: (channel: 
       }}
     >
       <span style={{ width: 40, display: 'flex' }}>
-        <MaterialIcon glyph={glyph} size={22} color={argb(0xff7b8085)} />
+        <MaterialIcon glyph={glyph} size={22} color={argb(AppConfig.iconGrey)} />
       </span>
-      <span style={{ color: argb(0xff636363), lineHeight: 0.7 }}>{label}</span>
+      <span style={{ color: argb(AppConfig.headingGrey), lineHeight: 0.7 }}>{label}</span>
     </button>
   );
   return (
@@ -178,7 +179,7 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
                   aria-label={`移除图片${index + 1}`}
                   onClick={() => removePicture(index)}
                 >
-                  <MaterialIcon glyph={CANCEL_GLYPH} size={26} color={argb(0xaff93d91)} />
+                  <MaterialIcon glyph={CANCEL_GLYPH} size={26} color={argb(AppConfig.fadedAccentPink)} />
                 </button>
               </div>
             ))}

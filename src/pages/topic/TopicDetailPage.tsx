@@ -46,10 +46,10 @@ const postPages: PageAdapter<TopicDetailPageData, TopicPost> = {
 function TopicIntro({ topic }: { topic: TopicWithPosts }) {
   return (
     <div className={styles.intro}>
-      <span className={styles.introLabel} style={{ color: argb(0xfa666666) }}>
+      <span className={styles.introLabel} style={{ color: argb(AppConfig.fadedMutedGrey) }}>
         话题介绍
       </span>
-      <h2 className={styles.topicText} style={{ color: argb(0xff535353) }}>
+      <h2 className={styles.topicText} style={{ color: argb(AppConfig.deepGrey) }}>
         {topic.topicText}
       </h2>
       <div className={styles.reminder}>

@@ -20,12 +20,12 @@ export function TopicRow({ topic, onOpen }: Props) {
               {topic.topicTitle ?? ''}
             </h3>
             {ValueCheck.isNotEmptyValue(topic.detailText)
-              ? CommonWidgets.scriptLineItem(topic.detailText as string, {
-                  color: 0xff666666,
+              ? CommonWidgets.scriptLineItem(topic.detailText, {
+                  color: AppConfig.mutedGrey,
                   showCopy: false,
                   margin: insets(5, 0, 5, 0),
                 })
-              : CommonWidgets.plainText()}
+              : null}
             <PictureStrip detailImgs={topic.detailImgs} gap={5} />
           </div>
         ),

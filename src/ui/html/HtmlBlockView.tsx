@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { AppConfig } from '../../net/AppConfig';
 import { argb } from '../color';
 import {
   type HtmlBlock,
@@ -36,7 +37,7 @@ export function renderHtmlBlock(block: HtmlBlock, key: number): ReactNode {
       // One px of height with the thinnest line the screen can draw, one device pixel, in its middle.
       // The line is painted as an image: the browser widens a thinner border or box to a whole px.
       const line = 1 / Math.max(globalThis.devicePixelRatio || 1, 1);
-      const colour = argb(0x61000000);
+      const colour = argb(AppConfig.lineBlack);
       const rule = cssClass(
         `border:none;height:1px;margin-block:0;background:linear-gradient(${colour},${colour}) center/100% ${line}px no-repeat;`,
       );

@@ -1,3 +1,4 @@
+import { AppConfig } from '../../net/AppConfig';
 import type { InlineSpan, LinkTapCallback } from './spans';
 
 /** Spacing on the four sides, in CSS px. */
@@ -20,7 +21,9 @@ export function insetsCss({ left, top, right, bottom }: Insets): string {
 export type BoxDecoration = { readonly leftBorder: { readonly width: number; readonly color: number } };
 
 /** The bar beside quoted text: 2 px, black at 38 % opacity. */
-export const quoteBar: BoxDecoration = Object.freeze({ leftBorder: { width: 2, color: 0x61000000 } });
+export const quoteBar: BoxDecoration = Object.freeze({
+  leftBorder: { width: 2, color: AppConfig.lineBlack },
+});
 
 /** A rich-text paragraph: one root span, drawn with its own alignment and text scale. */
 export type Paragraph = {

@@ -21,7 +21,8 @@ export const ValueCheck = {
     return false;
   },
 
-  isNotEmptyValue(value: unknown): boolean {
+  /** True for a present, non-empty value; narrows away null and undefined. */
+  isNotEmptyValue<T>(value: T): value is NonNullable<T> {
     return !ValueCheck.isEmpty(value);
   },
 

@@ -7,7 +7,6 @@ import { TimeFormat } from '../util/TimeFormat';
 import { ValueCheck } from '../util/ValueCheck';
 import { CachedImage, type CachedImageProps } from './CachedImage';
 import styles from './cards.module.css';
-import { PlainText } from './frames';
 import { defaultAvatarUrl, orDefault } from './functions';
 import { Glyph, MaterialIcon } from './icons';
 import { alignItemsOf, type CrossAxis, cssInsets, type Insets, insets } from './layout';
@@ -74,7 +73,7 @@ export function Avatar({
 function relativeTimeOr(time: string | null | undefined, fallback: string): string {
   if (!ValueCheck.isNotEmptyValue(time)) return fallback;
   try {
-    return TimeFormat.formatRelativeTime(time as string);
+    return TimeFormat.formatRelativeTime(time);
   } catch {
     // An unreadable time would take the whole screen down with it; show it as the back end wrote it.
     return String(time);
@@ -97,7 +96,9 @@ export function UserHeader({ avatar, name, time }: UserHeaderProps) {
         >
           {orDefault(name, '****')}
         </span>
-        <span style={{ color: argb(0xffb1b1b1), fontSize: 12 }}>{relativeTimeOr(time, '三天前')}</span>
+        <span style={{ color: argb(AppConfig.timeGrey), fontSize: 12 }}>
+          {relativeTimeOr(time, '三天前')}
+        </span>
       </div>
     </div>
   );
@@ -127,10 +128,14 @@ export function PostHeader({
     <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
       <div className={styles.row} style={{ justifyContent: 'space-around' }}>
         <Avatar url={orDefault(avatar, defaultAvatarUrl)} size={23} />
-        <span style={{ color: argb(0xff666666), fontSize: nameSize, fontWeight: 500, margin: '0 9px' }}>
+        <span
+          style={{ color: argb(AppConfig.mutedGrey), fontSize: nameSize, fontWeight: 500, margin: '0 9px' }}
+        >
           {orDefault(name, '*****')}
         </span>
-        <span style={{ color: argb(0xffb1b1b1), fontSize: 12 }}>{relativeTimeOr(time, '七天前')}</span>
+        <span style={{ color: argb(AppConfig.timeGrey), fontSize: 12 }}>
+          {relativeTimeOr(time, '七天前')}
+        </span>
       </div>
       {showCount ? (
         <div className={styles.row}>
@@ -144,9 +149,7 @@ export function PostHeader({
             {orDefault(count, '0')}
           </span>
         </div>
-      ) : (
-        <PlainText />
-      )}
+      ) : null}
     </div>
   );
 }
@@ -157,7 +160,7 @@ export function GirlSaidText({ text }: { text: string }) {
   return (
     <p style={{ margin: 5, lineHeight: 1.2, fontWeight: 600 }}>
       <span style={{ color: pink, fontSize: 15 }}>妹子说：“</span>
-      <span style={{ color: argb(0xff555555), fontSize: 15.5 }}>{text}</span>
+      <span style={{ color: argb(AppConfig.bodyGrey), fontSize: 15.5 }}>{text}</span>
       <span style={{ color: pink, fontSize: 15 }}>”</span>
     </p>
   );
@@ -185,7 +188,7 @@ export function ScriptLineItem({
 }: ScriptLineItemProps) {
   return (
     <div className={styles.fullRow} style={{ margin: cssInsets(margin), justifyContent: 'space-between' }}>
-      {leading ? <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div> : <PlainText />}
+      {leading ? <div style={{ marginRight: 5, flex: 'none' }}>{leading}</div> : null}
       <span
         style={{
           flex: 1,
@@ -214,9 +217,7 @@ export function ScriptLineItem({
             style={{ maskImage: `url(${COPY_ICON})`, WebkitMaskImage: `url(${COPY_ICON})` }}
           />
         </button>
-      ) : (
-        <PlainText />
-      )}
+      ) : null}
     </div>
   );
 }

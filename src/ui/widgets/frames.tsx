@@ -45,6 +45,9 @@ export function AppBar({
   backColor,
   elevation = 0,
 }: AppBarProps) {
+  const text = String(title);
+  // An empty title is no heading: it only keeps its place in the bar.
+  const Title = text === '' ? 'div' : 'h1';
   return (
     <header
       className={styles.appBar}
@@ -55,11 +58,11 @@ export function AppBar({
     >
       <div className={styles.appBarRow}>
         <div className={styles.leading}>
-          {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : <PlainText />}
+          {showBack ? <BackButton color={backColor ?? AppConfig.primaryPink} /> : null}
         </div>
-        <h1 className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
-          {String(title)}
-        </h1>
+        <Title className={styles.title} style={{ color: argb(AppConfig.accentPink) }}>
+          {text}
+        </Title>
         <div className={styles.leading} />
       </div>
     </header>
@@ -106,7 +109,7 @@ export function DoubleBackToExit({ child, exitApp = () => appExit.exitApp() }: D
   return <>{child}</>;
 }
 
-/** An empty text of font size 0, where an element is required but nothing is to show. */
+/** An empty text of font size 0: a list row that shows nothing but is still rendered, so the list can measure it. */
 export function PlainText() {
   return <span style={{ fontSize: 0 }} />;
 }

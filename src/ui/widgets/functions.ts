@@ -21,7 +21,7 @@ export function fullImageUrl(path: string | null | undefined): string | undefine
 
 /** `value` unless it is empty (absent, '', an empty collection or map), else `fallback`. */
 export function orDefault<T>(value: T | null | undefined, fallback: T): T {
-  return ValueCheck.isNotEmptyValue(value) ? (value as T) : fallback;
+  return ValueCheck.isNotEmptyValue(value) ? value : fallback;
 }
 
 /** Compresses a picture before upload; the result is the file named "compress" + the file's name. */

@@ -4,7 +4,6 @@ import { showToast } from '../../app/toast';
 import { AppConfig } from '../../net/AppConfig';
 import { argb } from '../color';
 import { type FocusNode, type TextController, useTextController } from './controllers';
-import { PlainText } from './frames';
 import { Glyph, MaterialIcon } from './icons';
 import styles from './inputs.module.css';
 
@@ -69,9 +68,7 @@ function InputRow({
         >
           {button.text}
         </button>
-      ) : (
-        <PlainText />
-      )}
+      ) : null}
     </div>
   );
 }

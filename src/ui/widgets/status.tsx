@@ -1,11 +1,11 @@
 import type { ReactNode, Ref } from 'react';
 import { Status } from '../../model/Status';
+import { AppConfig } from '../../net/AppConfig';
 import { argb } from '../color';
 import { PulsingDots } from '../PulsingDots';
 import { RefreshList, type RefreshListHandle } from '../RefreshList';
 import { ValueCheck } from '../util/ValueCheck';
 import { Box, QuoteCard } from './cards';
-import { PlainText } from './frames';
 import { type Insets, insets } from './layout';
 
 export type EmptyViewProps = { text?: string; top?: number; bottom?: number; image?: string };
@@ -23,7 +23,7 @@ export function EmptyView({
     <div style={{ marginTop: top, marginBottom: bottom, display: 'flex', justifyContent: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <img src={asset(image)} alt="" style={{ height: 170, width: 'auto' }} />
-        <span style={{ color: argb(0xff666666) }}>{text}</span>
+        <span style={{ color: argb(AppConfig.mutedGrey) }}>{text}</span>
       </div>
     </div>
   );
@@ -39,7 +39,7 @@ export function StatusView({ status, child, loading }: StatusViewProps & { statu
         loading
       ) : (
         <div style={{ paddingTop: 10 }} data-testid="status-loading">
-          <PulsingDots color={0xffff4081} size={20} duration={1400} />
+          <PulsingDots color={AppConfig.dotsPink} size={20} duration={1400} />
         </div>
       );
     case Status.NO_NETWORK:
@@ -49,7 +49,7 @@ export function StatusView({ status, child, loading }: StatusViewProps & { statu
     case Status.SUCCESS:
       return child;
     default:
-      return <PlainText />;
+      return null;
   }
 }
 
