@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawn } from './fingers';
-import { phoneTests, type TestPhone } from './phoneTests';
+import { phoneTests, startSignedIn, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Sent, Traffic } from './traffic';
 
@@ -16,12 +16,8 @@ const { fault } = phoneTests({
   appDir: testAppDir,
   async open(phone) {
     ({ page, touch, traffic } = phone);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__kivoTest !== undefined);
     phoneNo += 1;
-    await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), String(phoneNo));
-    await page.reload();
-    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await startSignedIn(page, phoneNo);
   },
 });
 

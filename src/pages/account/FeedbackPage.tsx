@@ -6,6 +6,7 @@ import { endStep } from '../../model/json';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useTextController } from '../../ui/widgets/controllers';
 import styles from './FeedbackPage.module.css';
 import { useDesignSize } from './useDesignSize';
@@ -37,23 +38,26 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
     };
   }, [feedbackController]);
 
-  const submitFeedback = () => {
+  // One submission at a time: a second tap while the first is out would send it twice.
+  const submitFeedback = useOneAtATime(() => {
     const text = feedbackController.text;
     if (text.length === 0) {
       showToast('请填写您的意见和建议', { gravity: 'center' });
       return;
     }
-    ApiService.addFeedback(text, userStore.user.userId)
-      .then((reply) => {
-        showToast(reply.success === true ? '已收到您的反馈，我们会更加努力' : '反馈失败，请稍后再试', {
-          gravity: 'center',
-        });
-        feedbackController.clear();
-        route.pop();
-      })
-      // A request that fails on the network keeps the screen and its text.
-      .catch(endStep);
-  };
+    return (
+      ApiService.addFeedback(text, userStore.user.userId)
+        .then((reply) => {
+          showToast(reply.success === true ? '已收到您的反馈，我们会更加努力' : '反馈失败，请稍后再试', {
+            gravity: 'center',
+          });
+          feedbackController.clear();
+          route.pop();
+        })
+        // A request that fails on the network keeps the screen and its text.
+        .catch(endStep)
+    );
+  });
 
   return (
     <div className={styles.page}>

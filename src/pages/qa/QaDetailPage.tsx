@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useModelsOnce } from '../../app/models/ModelsContext';
 import { showToast } from '../../app/toast';
 import { asMap, endStep } from '../../model/json';
@@ -8,6 +8,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { PagedListView } from '../../ui/PagedListView';
 import { usePagedList } from '../../ui/usePagedList';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useFocusNode, useTextController } from '../../ui/widgets/controllers';
 import { askerName } from './askerName';
 import styles from './QaDetailPage.module.css';
@@ -32,7 +33,6 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
   const [, setRevision] = useState(0);
   const replyController = useTextController();
   const replyFocus = useFocusNode();
-  const sending = useRef(false);
 
   const list = usePagedList<QaWithReplies, QaReply>({
     firstLoad: 'firstRefresh',
@@ -67,12 +67,10 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
     return () => console.log('QaDetail dispose...');
   }, []);
 
-  const sendReply = () => {
-    // One reply at a time: a second tap while the first is out would post it twice.
-    if (sending.current) return;
-    sending.current = true;
+  // One reply at a time: a second tap while the first is out would post it twice.
+  const sendReply = useOneAtATime(() => {
     const userId = userStore.user.userId;
-    ApiService.addQaReply(id, replyController.text, userId === undefined ? undefined : String(userId))
+    return ApiService.addQaReply(id, replyController.text, userId === undefined ? undefined : String(userId))
       .then((reply) => {
         if (reply.success !== true) {
           showToast('回复失败');
@@ -86,11 +84,8 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
           list.loadPage();
         });
       })
-      .catch(endStep)
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      .catch(endStep);
+  });
 
   const { question, replyTotal } = held;
   return (

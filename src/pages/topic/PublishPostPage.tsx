@@ -11,6 +11,7 @@ import { argb } from '../../ui/color';
 import { ImageFilesView } from '../../ui/ImagePagers';
 import type { RefreshListHandle } from '../../ui/RefreshList';
 import { presentSheet } from '../../ui/Sheet';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useObjectUrls } from '../../ui/util/useObjectUrls';
 import { useTextController } from '../../ui/widgets/controllers';
 import { MaterialIcon } from '../../ui/widgets/icons';
@@ -107,7 +108,7 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
     rebuild();
   };
 
-  const addPost = (text: string, detailImgs: string) => {
+  const addPost = (text: string, detailImgs: string) =>
     ApiService.addTopicPost(text, memberId, topicId, detailImgs).then((reply) => {
       if (reply.success === true) {
         route.pop();
@@ -117,36 +118,31 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
         showToast(reply.message, { gravity: 'center' });
       }
     }, endStep);
-  };
 
-  const publish = () => {
+  /** Compresses and uploads one picture; its stored path, or nothing when that failed. */
+  const upload = (file: File) =>
+    CommonWidgets.compressImage(file)
+      .then((compressed) => ApiService.uploadImage(compressed))
+      .then((reply) => {
+        const path = storedPath(reply);
+        if (path === undefined) showToast('图片上传失败');
+        return path;
+      })
+      .catch(endStep);
+
+  // One publish at a time: a second press while one runs would post twice.
+  const publish = useOneAtATime(() => {
     const text = textController.text;
     if (text.length === 0) {
       showToast('请填写需要发布的内容', { gravity: 'center' });
       return;
     }
-    if (pictures.length === 0) {
-      addPost(text, '');
-      return;
-    }
-    // The pictures of this press: the post waits for every one of them, in the order their uploads end.
-    const sending = [...pictures];
-    const paths: string[] = [];
-    for (const file of sending) {
-      CommonWidgets.compressImage(file)
-        .then((compressed) => ApiService.uploadImage(compressed))
-        .then((reply) => {
-          const path = storedPath(reply);
-          if (path === undefined) {
-            showToast('图片上传失败');
-            return;
-          }
-          paths.push(path);
-          if (paths.length === sending.length) addPost(textController.text, paths.join(','));
-        })
-        .catch(endStep);
-    }
-  };
+    if (pictures.length === 0) return addPost(text, '');
+    // All uploads run side by side; the post lists their paths in the order the pictures stand.
+    return Promise.all(pictures.map(upload)).then((paths) => {
+      if (paths.every((path) => path !== undefined)) return addPost(textController.text, paths.join(','));
+    });
+  });
 
   return (
     <div className={styles.page} style={{ background: '#fff' }}>
