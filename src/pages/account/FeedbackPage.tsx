@@ -6,6 +6,7 @@ import { endStep } from '../../model/json';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
+import { limitCodePoints } from '../../ui/util/codePointLimit';
 import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useTextController } from '../../ui/widgets/controllers';
 import styles from './FeedbackPage.module.css';
@@ -48,13 +49,16 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
     return (
       ApiService.addFeedback(text, userStore.user.userId)
         .then((reply) => {
-          showToast(reply.success === true ? '已收到您的反馈，我们会更加努力' : '反馈失败，请稍后再试', {
-            gravity: 'center',
-          });
+          // A refusal keeps the screen and the text, so the user can send it again.
+          if (reply.success !== true) {
+            showToast('反馈失败，请稍后再试', { gravity: 'center' });
+            return;
+          }
+          showToast('已收到您的反馈，我们会更加努力', { gravity: 'center' });
           feedbackController.clear();
           route.pop();
         })
-        // A request that fails on the network keeps the screen and its text.
+        // A request that fails on the network keeps the screen and its text too.
         .catch(endStep)
     );
   });
@@ -69,12 +73,16 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
               ref={feedbackController.attach}
               className={styles.field}
               rows={1}
-              maxLength={MAX_LENGTH}
               placeholder="请留下您的宝贵意见和建议... "
               aria-label="意见和建议"
               onInput={(event) => {
+                if (!event.nativeEvent.isComposing) limitCodePoints(event.currentTarget, MAX_LENGTH);
                 feedbackController.onInput(event);
                 fitLines(event.currentTarget);
+              }}
+              onCompositionEnd={(event) => {
+                limitCodePoints(event.currentTarget, MAX_LENGTH);
+                feedbackController.onInput(event);
               }}
             />
           </div>
