@@ -5,6 +5,7 @@ import { showToast } from '../../app/toast';
 import { endStep } from '../../model/json';
 import type { ReplyMap } from '../../model/ReplyMap';
 import { ApiService } from '../../net/ApiService';
+import { compressor } from '../../platform/compressor';
 import { type PickerChannel, picker } from '../../platform/picker';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
@@ -68,10 +69,7 @@ function SourceSheet({ route, onPick }: { route: RouteHandle; onPick: (channel: 
 export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle }: PublishPostPageProps) {
   const route = useRoute();
   const [title] = useState(givenTitle);
-  // One list for the page's life: the picture viewer deletes from this very list.
-  const [pictures] = useState<File[]>(() => []);
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((r) => r + 1);
+  const [pictures, setPictures] = useState<readonly File[]>([]);
   const textController = useTextController();
   const memberId = useUserStore().user?.userId;
   const urlOf = useObjectUrls();
@@ -86,8 +84,12 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
   const addPicture = async (channel: PickerChannel) => {
     const file = await picker.pick(channel);
     if (!file) return;
-    pictures.push(file);
-    rebuild();
+    // A file the compressor can't read could never be sent: refuse it now, not at 发布.
+    if (!(await compressor.canRead(file))) {
+      showToast('这张图片无法使用，请换一张');
+      return;
+    }
+    setPictures((list) => [...list, file]);
   };
 
   const chooseSource = () => {
@@ -98,14 +100,14 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
 
   const openPicture = async (index: number) => {
     console.log(`File: '${pictures[index]?.name}'`);
-    await CommonWidgets.pushPage(<ImageFilesView files={pictures} index={index} showDelete />);
-    // A picture deleted in the viewer leaves the strip when the viewer closes.
-    rebuild();
+    // The viewer deletes from the list it is given; what it leaves is the post's once it closes.
+    const viewed = [...pictures];
+    await CommonWidgets.pushPage(<ImageFilesView files={viewed} index={index} showDelete />);
+    setPictures(viewed);
   };
 
   const removePicture = (index: number) => {
-    pictures.splice(index, 1);
-    rebuild();
+    setPictures((list) => list.filter((_, at) => at !== index));
   };
 
   const addPost = (text: string, detailImgs: string) =>
