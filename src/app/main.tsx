@@ -2,6 +2,7 @@ import { unstableSetRender } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 import '../pages/account/registerLogin';
 import { orientation } from '../platform/orientation';
+import { holdSwipeBack } from '../platform/swipeBack';
 import { AppRoot } from './AppRoot';
 import { AppModel } from './models/AppModel';
 import { ModelsProvider } from './models/ModelsContext';
@@ -19,6 +20,7 @@ unstableSetRender((node, container) => {
 });
 
 void orientation.lockPortrait();
+holdSwipeBack();
 
 const models = { appModel: new AppModel(), userStore: new UserStore() };
 installTheme();
