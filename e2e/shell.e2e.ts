@@ -143,6 +143,40 @@ describe('in the browser', () => {
     await page.goBack();
     await expect.poll(() => page.url()).toBe(before);
   });
+
+  it('says so in a tab whose code could not be fetched, and fetches it again on the next tap or when the network returns', async () => {
+    // The app's files can't be reached from start on, so the tabs' code is never fetched.
+    const unreachable = () =>
+      page.route('**/', (route) =>
+        route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+      );
+    await unreachable();
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    const failed = () => page.getByRole('button', { name: '页面没能加载，点一下重试' });
+    const tabPage = (index: number) => page.locator('main section').nth(index);
+
+    await tab('问答').tap();
+    await failed().waitFor();
+    await tab('首页').tap();
+    await tabPage(0).getByRole('searchbox').waitFor();
+    await tab('问答').tap();
+    await failed().waitFor();
+    // The network returns.
+    await page.unroute('**/');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await tabPage(1).getByRole('heading', { name: '问答社区' }).waitFor();
+
+    // Reachable again with no word of it: the next tap on the tab fetches its code.
+    await unreachable();
+    await tab('我的').tap();
+    await failed().waitFor();
+    await page.unroute('**/');
+    await tab('我的').tap();
+    await tabPage(3).getByText('意见反馈').waitFor();
+    expect(await failed().count()).toBe(0);
+  });
 });
 
 describe('toasts', () => {
