@@ -17,9 +17,10 @@ type TabBarEntry = { icon: number; title: string; page: TabPage };
 const loadQa = () => import('../pages/qa/QaCommunityPage');
 const loadTopics = () => import('../pages/topic/TopicsTab');
 const loadMy = () => import('../pages/account/MyPage');
-const qaPage: TabLoad = () => loadQa().then((m) => () => <m.QaCommunityPage title="问答社区" />);
-const topicsPage: TabLoad = () => loadTopics().then((m) => () => <m.TopicsTab />);
-const myPage: TabLoad = () => loadMy().then((m) => () => <m.MyPage />);
+const qaPage: TabLoad = () =>
+  importWhenReachable(loadQa).then((m) => () => <m.QaCommunityPage title="问答社区" />);
+const topicsPage: TabLoad = () => importWhenReachable(loadTopics).then((m) => () => <m.TopicsTab />);
+const myPage: TabLoad = () => importWhenReachable(loadMy).then((m) => () => <m.MyPage />);
 /** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
 const PRELOAD_AFTER_MS = 2000;
 

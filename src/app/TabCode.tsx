@@ -5,16 +5,26 @@ import styles from './MainTabShell.module.css';
 /** Fetches a tab page's code; resolves with what draws the page. */
 export type TabLoad = () => Promise<() => ReactNode>;
 
+/** The code fetched so far, by its loader: asked for again, it is there without a trip to the network. */
+const fetched = new WeakMap<() => Promise<unknown>, Promise<unknown>>();
+
 /**
  * Runs `load` (a dynamic import) only once the app's own files can be fetched. A browser keeps a
  * failed module fetch for the page's life (a later import of it fails at once, without asking the
  * network), so the code is not asked for while the network is gone.
  */
 export function importWhenReachable<T>(load: () => Promise<T>): Promise<T> {
-  return fetch(import.meta.env.BASE_URL, { method: 'HEAD', cache: 'no-store' }).then((reply) => {
+  const done = fetched.get(load) as Promise<T> | undefined;
+  if (done) return done;
+  const run = fetch(import.meta.env.BASE_URL, { method: 'HEAD', cache: 'no-store' }).then((reply) => {
     if (!reply.ok) throw new Error(`app files answer ${reply.status}`);
     return load();
   });
+  run.then(
+    () => fetched.set(load, run),
+    () => {},
+  );
+  return run;
 }
 
 type State =
@@ -44,7 +54,7 @@ export function TabCode({ load, taps }: Props) {
   useEffect(() => {
     if (attempt === undefined) return;
     let live = true;
-    importWhenReachable(load).then(
+    load().then(
       (page) => {
         if (live) setState({ kind: 'ready', page });
       },
