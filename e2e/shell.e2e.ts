@@ -117,7 +117,10 @@ describe('in the browser', () => {
     await expect.poll(() => tab(title).getAttribute('aria-selected')).toBe('true');
     // The page has its rows, so the finger meets a page at rest.
     const tabPage = page.locator('main section').nth(title === '首页' ? 0 : 1);
-    await tabPage.getByText(/妹子说|开场白/).first().waitFor();
+    await tabPage
+      .getByText(/妹子说|开场白/)
+      .first()
+      .waitFor();
     await drawn(page);
     const heading = page.getByRole('heading', { name: pushed ?? '' });
     if (pushed) {
