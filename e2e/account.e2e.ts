@@ -234,7 +234,11 @@ describe('the my page', () => {
 
     await field.fill('x'.repeat(499));
     await field.pressSequentially('yz');
-    expect((await field.inputValue()).length).toBe(500);
+    expect(await field.inputValue()).toBe(`${'x'.repeat(499)}y`);
+    // Characters are counted as code points: an emoji is one.
+    await field.fill('😀'.repeat(499));
+    await field.pressSequentially('😀a');
+    expect(await field.inputValue()).toBe('😀'.repeat(500));
     await field.fill('  ');
     await topLayer().getByRole('button', { name: '提交' }).tap();
     await expect.poll(() => toast('已收到您的反馈，我们会更加努力').isVisible()).toBe(true);
@@ -256,26 +260,23 @@ describe('the my page', () => {
   });
 
   it.each([
-    ['a refusal closes the screen with "反馈失败，请稍后再试"', { fail: true }, true],
-    ['a network failure keeps the screen and its text', { status: 500 }, false],
-  ])('feedback: %s', async (_, rule, closes) => {
+    ['a refusal shows "反馈失败，请稍后再试"', { fail: true }, '反馈失败，请稍后再试'],
+    ['a network failure shows nothing more', { status: 500 }, undefined],
+  ])('feedback: %s and keeps the screen and its text', async (_, rule, refusal) => {
     await openPhone();
-    await signIn(closes ? '13700000202' : '13700000203');
+    await signIn(refusal ? '13700000202' : '13700000203');
     await openMyTab();
     await menu('意见反馈');
     const field = topLayer().getByRole('textbox', { name: '意见和建议' });
     await field.fill('希望多一些话术');
     await fault({ path: FEEDBACK, ...rule });
     await topLayer().getByRole('button', { name: '提交' }).tap();
-    await expect.poll(() => requestsTo(FEEDBACK).length).toBe(1);
-    if (closes) {
-      await expect.poll(() => toast('反馈失败，请稍后再试').isVisible()).toBe(true);
-      await expect.poll(() => topLayer().getByRole('heading', { name: '意见反馈' }).count()).toBe(0);
-    } else {
-      await page.waitForTimeout(800);
-      expect(await field.inputValue()).toBe('希望多一些话术');
-      expect(await toast('反馈失败，请稍后再试').count()).toBe(0);
-    }
+    await expect.poll(() => traffic.answersFrom(FEEDBACK).length).toBe(1);
+    if (refusal) await expect.poll(() => toast(refusal).isVisible()).toBe(true);
+    await drawn(page);
+    expect(await topLayer().getByRole('heading', { name: '意见反馈' }).isVisible()).toBe(true);
+    expect(await field.inputValue()).toBe('希望多一些话术');
+    if (!refusal) expect(await toast('反馈失败，请稍后再试').count()).toBe(0);
   });
 
   it('log-out asks "狠心离开吗", stays open while the back end refuses, then forgets the stored log-in', async () => {

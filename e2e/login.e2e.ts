@@ -32,6 +32,7 @@ const requestsTo = (path: string) => traffic.requestsTo(path).map((s) => s.reque
 const SEND_SMS = '/sms/sendSms';
 const SMS_LOGIN = '/kivo/login';
 const QQ_LOGIN = '/kivoQQ/login';
+const USER_INFO = '/jeecg-boot/kivoUser/kivoUser/timedRefreshUserInfo/';
 
 /** What the preference store holds (the plugin keeps it in localStorage on the web). */
 const stored = () =>
@@ -246,11 +247,18 @@ describe('SMS log-in', () => {
     expect(await page.getByRole('heading', { name: '底下的页面' }).isVisible()).toBe(true);
   });
 
-  it('opens by itself when the session has ended on the back end', async () => {
+  it('opens by itself, once, when the session has ended on the back end', async () => {
     await page.evaluate((phone) => window.__kivoTest!.signIn(phone), String(nextPhone++));
     await api('DELETE', '/__test/sessions');
     await page.reload();
     await expect.poll(() => loginButton().isVisible(), { timeout: 10_000 }).toBe(true);
+    // Start-up asks for the member twice; both answers say the session has ended.
+    await expect
+      .poll(() => traffic.answered.filter((url) => url.pathname.startsWith(USER_INFO)).length)
+      .toBe(2);
+    await drawn(page);
+    expect(traffic.logs.filter((line) => line === 'LoginPage initState...')).toHaveLength(1);
+    expect(await loginButton().count()).toBe(1);
   });
 });
 

@@ -47,3 +47,12 @@ export function phoneTests(options: {
   const fault: Harness['fault'] = (rule) => harness.fault(rule);
   return { api, fault };
 }
+
+/** Starts the app on `page` as the returning member with the phone number `phoneNo`. */
+export async function startSignedIn(page: Page, phoneNo: number): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+  await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), String(phoneNo));
+  await page.reload();
+  await page.waitForFunction(() => window.__kivoTest !== undefined);
+}

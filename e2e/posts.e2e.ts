@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawn } from './fingers';
-import { phoneTests, type TestPhone } from './phoneTests';
+import { phoneTests, startSignedIn, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Sent, Traffic } from './traffic';
 
@@ -16,12 +16,8 @@ const { fault } = phoneTests({
   appDir: testAppDir,
   async open(phone) {
     ({ page, touch, traffic } = phone);
-    await page.goto('/');
-    await page.waitForFunction(() => window.__kivoTest !== undefined);
     phoneNo += 1;
-    await page.evaluate((p) => window.__kivoTest!.signIn(p).then(() => undefined), String(phoneNo));
-    await page.reload();
-    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await startSignedIn(page, phoneNo);
   },
 });
 
@@ -217,23 +213,53 @@ describe('publish page', () => {
     await page.getByRole('button', { name: '返回' }).last().tap();
     await expect.poll(() => strip().count()).toBe(1);
 
-    // The upload that goes out first is answered last, so its path comes second.
+    // The first picture's upload is answered last; the post still lists the pictures in their order.
     await addPicture('相机', await png('#fc0', 'yellow.png'));
-    await fault({ path: UPLOAD, delayMs: 1500, times: 1 });
+    let answerBlue!: () => void;
+    const blueHeld = new Promise<void>((answer) => {
+      answerBlue = answer;
+    });
+    await page.route(`**/jeecg-boot${UPLOAD}`, async (route) => {
+      if (route.request().postDataBuffer()?.includes('compressblue')) await blueHeld;
+      await route.fallback();
+    });
     await page.getByRole('textbox', { name: '帖子内容' }).fill('两张图');
     await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await expect.poll(() => traffic.answersFrom(UPLOAD).length).toBe(1);
+    answerBlue();
     await expect.poll(() => requestsTo(ADD_POST).length, { timeout: 10_000 }).toBe(1);
     expect(requestsTo(UPLOAD)).toHaveLength(2);
     const imgs = String((bodyOf(requestsTo(ADD_POST)[0]) as { detailImgs: string }).detailImgs).split(',');
-    expect(imgs).toHaveLength(2);
-    const stored = await Promise.all(
-      requestsTo(UPLOAD).map(
-        async (r) => ((await (await r.request.response())!.json()) as { message: string }).message,
-      ),
-    );
-    expect([...stored].sort().join()).toMatch(/compressblue.*compressyellow/);
-    expect(imgs).toEqual([stored[1], stored[0]]);
+    expect(imgs).toEqual([
+      expect.stringContaining('compressblue'),
+      expect.stringContaining('compressyellow'),
+    ]);
     await postRow(detail, '两张图').locator('img').first().waitFor();
+  });
+
+  it.each([
+    ['a text file', { name: 'note.txt', mimeType: 'text/plain', buffer: Buffer.from('不是图片') }],
+    [
+      'an SVG picture',
+      {
+        name: 'drawn.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><rect width="9" height="9"/></svg>'),
+      },
+    ],
+  ])('refuses %s it cannot use when it is picked, and stays usable', async (_, file) => {
+    const detail = await openTopic();
+    await openPublish(detail);
+    await addPicture('从系统相册导入', file);
+    await toast('这张图片无法使用，请换一张').waitFor();
+    expect(await strip().count()).toBe(0);
+
+    await addPicture('从系统相册导入', await png('#e33', 'red.png'));
+    await expect.poll(() => strip().count()).toBe(1);
+    await page.getByRole('textbox', { name: '帖子内容' }).fill('换了一张图');
+    await page.getByRole('button', { name: '发布', exact: true }).last().tap();
+    await postRow(detail, '换了一张图').locator('img').first().waitFor();
+    expect(requestsTo(UPLOAD)).toHaveLength(1);
   });
 
   it('posts nothing when one of three uploads is refused, and a new press uploads them all again', async () => {

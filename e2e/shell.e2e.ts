@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { steady } from './fingers';
+import { drawn, steady } from './fingers';
 import { type Harness, startHarness } from './harness';
 import { testAppDir } from './testBuild';
 
@@ -93,6 +93,96 @@ describe('tab shell', () => {
     await steady(page, pageLefts);
     expect(await tab('首页').getAttribute('aria-selected')).toBe('true');
     expect((await pageLefts())[0]).toBe(0);
+  });
+});
+
+describe('in the browser', () => {
+  /** A finger moving right across the page at height `y`, from the left edge, as a swipe back would. */
+  async function swipeRight(y: number) {
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', 5);
+    for (let x = 35; x <= 365; x += 30) await touch('touchMove', x);
+    await touch('touchEnd', 365);
+  }
+
+  it.each([
+    ['首页', undefined],
+    ['问答', undefined],
+    ['问答', '问题详情'],
+  ])('a rightward swipe on %s (pushed: %s) leaves the app as it was', async (title, pushed) => {
+    const start = page.url();
+    await tab(title).tap();
+    await expect.poll(() => tab(title).getAttribute('aria-selected')).toBe('true');
+    // The page has its rows, so the finger meets a page at rest.
+    const tabPage = page.locator('main section').nth(title === '首页' ? 0 : 1);
+    await tabPage
+      .getByText(/妹子说|开场白/)
+      .first()
+      .waitFor();
+    await drawn(page);
+    const heading = page.getByRole('heading', { name: pushed ?? '' });
+    if (pushed) {
+      await page.locator('main section').nth(1).locator('button', { hasText: '妹子说：“' }).first().tap();
+      const layer = page.locator('#root > div:first-child > div').last();
+      await expect.poll(() => layer.boundingBox().then((box) => box?.x)).toBe(0);
+      await heading.waitFor();
+    }
+    await swipeRight(400);
+    await drawn(page);
+    await drawn(page);
+    expect(page.url()).toBe(start);
+    expect(await page.getByText('再按一次退出').count()).toBe(0);
+    if (pushed) expect(await heading.isVisible()).toBe(true);
+    else expect(await tab(title).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('asks "再按一次退出" at the first back on the shell, and leaves the page at a second one soon after', async () => {
+    const before = new URL('/image/none.png', harness.url).href;
+    await page.goto(before);
+    await page.goto('/');
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await tab('问答').tap();
+    await page.goBack();
+    await expect.poll(() => page.getByText('再按一次退出').count()).toBe(1);
+    expect(await tab('问答').getAttribute('aria-selected')).toBe('true');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(before);
+  });
+
+  it('says so in a tab whose code could not be fetched, and fetches it again on the next tap or when the network returns', async () => {
+    // The app's files can't be reached from start on, so the tabs' code is never fetched.
+    const unreachable = () =>
+      page.route('**/', (route) =>
+        route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+      );
+    await unreachable();
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    const failed = () => page.getByRole('button', { name: '页面没能加载，点一下重试' });
+    const tabPage = (index: number) => page.locator('main section').nth(index);
+
+    await tab('问答').tap();
+    await failed().waitFor();
+    await tab('首页').tap();
+    await tabPage(0).getByRole('searchbox').waitFor();
+    await tab('问答').tap();
+    await failed().waitFor();
+    // The network returns.
+    await page.unroute('**/');
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await tabPage(1).getByRole('heading', { name: '问答社区' }).waitFor();
+
+    // Reachable again with no word of it: the next tap on the tab fetches its code.
+    await unreachable();
+    await tab('我的').tap();
+    await failed().waitFor();
+    await page.unroute('**/');
+    await tab('我的').tap();
+    await tabPage(3).getByText('意见反馈').waitFor();
+    expect(await failed().count()).toBe(0);
   });
 });
 

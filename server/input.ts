@@ -21,7 +21,8 @@ export function requiredText(source: Json, key: string, label: string, max: numb
   if (typeof value !== 'string' && typeof value !== 'number') throw new Refusal(`请填写${label}`);
   const text = String(value);
   if (text.length === 0) throw new Refusal(`请填写${label}`);
-  if (text.length > max) throw new Refusal(`${label}不能超过${max}个字`);
+  // Characters are code points: an emoji counts once, as the app's fields count it.
+  if ([...text].length > max) throw new Refusal(`${label}不能超过${max}个字`);
   return text;
 }
 

@@ -198,6 +198,12 @@ describe('sessions', () => {
     });
     expect(await add({ feedbackText: '冒充别人', memberId: userId + 1 })).toMatchObject({ success: false });
     expect(await add({ feedbackText: '', memberId: userId })).toMatchObject({ success: false });
+    // 500 characters are taken, counted as code points.
+    expect(await add({ feedbackText: '😀'.repeat(500), memberId: userId })).toMatchObject({ success: true });
+    expect(await add({ feedbackText: '😀'.repeat(501), memberId: userId })).toMatchObject({
+      success: false,
+      message: '您的意见和建议不能超过500个字',
+    });
   });
 });
 

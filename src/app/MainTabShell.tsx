@@ -1,29 +1,34 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../net/AppConfig';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
 import styles from './MainTabShell.module.css';
+import { importWhenReachable, TabCode, type TabLoad } from './TabCode';
 
-type TabBarEntry = { icon: number; title: string; page: () => ReactNode };
+/** A tab page, given the taps on its bar entry so far. */
+type TabPage = (taps: number) => ReactNode;
+
+type TabBarEntry = { icon: number; title: string; page: TabPage };
 
 // The other three tabs, and the screens only they open, load apart from the first tab's code, so
 // that start-up fetches and runs only what the home tab needs.
 const loadQa = () => import('../pages/qa/QaCommunityPage');
 const loadTopics = () => import('../pages/topic/TopicsTab');
 const loadMy = () => import('../pages/account/MyPage');
-const QaCommunityPage = lazy(() => loadQa().then((m) => ({ default: m.QaCommunityPage })));
-const TopicsTab = lazy(() => loadTopics().then((m) => ({ default: m.TopicsTab })));
-const MyPage = lazy(() => loadMy().then((m) => ({ default: m.MyPage })));
+const qaPage: TabLoad = () =>
+  importWhenReachable(loadQa).then((m) => () => <m.QaCommunityPage title="问答社区" />);
+const topicsPage: TabLoad = () => importWhenReachable(loadTopics).then((m) => () => <m.TopicsTab />);
+const myPage: TabLoad = () => importWhenReachable(loadMy).then((m) => () => <m.MyPage />);
 /** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
 const PRELOAD_AFTER_MS = 2000;
 
 const entries: readonly TabBarEntry[] = [
   { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
-  { icon: 0xeb3d, title: '问答', page: () => <QaCommunityPage title="问答社区" /> },
-  { icon: 0xe80e, title: '话题', page: () => <TopicsTab /> },
-  { icon: 0xe8a6, title: '我的', page: () => <MyPage /> },
+  { icon: 0xeb3d, title: '问答', page: (taps) => <TabCode load={qaPage} taps={taps} /> },
+  { icon: 0xe80e, title: '话题', page: (taps) => <TabCode load={topicsPage} taps={taps} /> },
+  { icon: 0xe8a6, title: '我的', page: (taps) => <TabCode load={myPage} taps={taps} /> },
 ];
 
 /** The page view's slide for "animateToPage". */
@@ -33,7 +38,7 @@ type Track = { index: number; animated: boolean };
 
 type Props = {
   /** Stand-ins for the four pages, for tests of the shell alone. */
-  pages?: readonly (() => ReactNode)[];
+  pages?: readonly TabPage[];
 };
 
 /** The app's root screen: four tab pages above a fixed bottom bar. */
@@ -43,6 +48,7 @@ export function MainTabShell({ pages: standIns }: Props) {
   const [track, setTrack] = useState<Track>({ index: 0, animated: false });
   // A page is made when first shown (also while a slide passes over it) and kept from then on.
   const [made, setMade] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [taps, setTaps] = useState<readonly number[]>(() => entries.map(() => 0));
   const slideEnd = useRef<ReturnType<typeof setTimeout>>(undefined);
 
   const moveTo = (index: number, animated: boolean, from: number) => {
@@ -82,7 +88,8 @@ export function MainTabShell({ pages: standIns }: Props) {
   useEffect(() => {
     if (!ownPages) return;
     const preload = setTimeout(() => {
-      for (const load of [loadQa, loadTopics, loadMy]) load().catch(() => {});
+      for (const load of [loadQa, loadTopics, loadMy] as const)
+        importWhenReachable<unknown>(load).catch(() => {});
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(preload);
   }, [ownPages]);
@@ -108,7 +115,7 @@ export function MainTabShell({ pages: standIns }: Props) {
                   aria-hidden={i !== currentIndex}
                   data-hidden={(!track.animated && i !== track.index) || undefined}
                 >
-                  {made.has(i) ? <Suspense fallback={null}>{pages[i]?.()}</Suspense> : null}
+                  {made.has(i) ? pages[i]?.(taps[i] ?? 0) : null}
                 </section>
               ))}
             </div>
@@ -125,6 +132,7 @@ export function MainTabShell({ pages: standIns }: Props) {
             className={styles.entry}
             style={i === currentIndex ? { color: argb(AppConfig.primaryPink) } : undefined}
             onClick={() => {
+              setTaps((before) => before.map((n, at) => (at === i ? n + 1 : n)));
               if (i !== currentIndex) moveTo(i, false, currentIndex);
             }}
           >

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import '../pages/account/registerLogin';
 import { orientation } from '../platform/orientation';
+import { holdSwipeBack } from '../platform/swipeBack';
 import { AppRoot } from './AppRoot';
 import { AppModel } from './models/AppModel';
 import { ModelsProvider } from './models/ModelsContext';
@@ -8,6 +9,7 @@ import { UserStore } from './models/UserStore';
 import { installTheme } from './theme';
 
 void orientation.lockPortrait();
+holdSwipeBack();
 
 const models = { appModel: new AppModel(), userStore: new UserStore() };
 installTheme();

@@ -19,7 +19,9 @@ import styles from './navigator.module.css';
  * otherwise the route is popped. With only the shell left it is offered to the interceptors installed
  * on the shell; when none takes it the app is closed (where the platform can close it).
  * In a browser every push adds a history entry and pops made by code step history back, so the
- * browser's back button pops exactly one route.
+ * browser's back button pops exactly one route. The shell has an entry of its own above the page's
+ * first, so a back at the shell reaches the shell's interceptors (its "再按一次退出") instead of
+ * leaving the page; closing the app steps back past that first entry.
  */
 
 type RouteKind = 'page' | 'overlay';
@@ -96,12 +98,15 @@ class Route<T> implements RouteHandle<T> {
   }
 }
 
+/** The depth of the page's first entry, below the shell's own (0). */
+const BELOW_SHELL = -1;
+
 function depthOf(state: unknown): number {
   if (typeof state === 'object' && state !== null) {
     const depth = (state as Record<string, unknown>)[HISTORY_KEY];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
+    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= BELOW_SHELL) return depth;
   }
-  return 0;
+  return BELOW_SHELL;
 }
 
 class NavigationStack {
@@ -194,9 +199,9 @@ class NavigationStack {
 
   attachHistory(): () => void {
     const base = typeof history.state === 'object' && history.state !== null ? history.state : {};
-    history.replaceState({ ...base, [HISTORY_KEY]: 0 }, '');
+    history.replaceState({ ...base, [HISTORY_KEY]: BELOW_SHELL }, '');
     this.historyOn = true;
-    this.historyDepth = 0;
+    this.historyDepth = BELOW_SHELL;
     this.traversing = false;
     window.addEventListener('popstate', this.onPopState);
     this.syncHistory();
@@ -207,6 +212,7 @@ class NavigationStack {
   }
 
   private onPopState = (event: PopStateEvent): void => {
+    if (!this.historyOn) return;
     const depth = depthOf(event.state);
     const ours = this.traversing;
     this.traversing = false;
@@ -240,6 +246,14 @@ class NavigationStack {
     }
   }
 
+  /** Closes the app: through the platform, or in a browser by leaving the page backwards. */
+  exit(): Promise<void> {
+    if (!this.historyOn) return appExit.exitApp();
+    this.historyOn = false;
+    history.go(BELOW_SHELL - 1 - this.historyDepth);
+    return Promise.resolve();
+  }
+
   /** Drops every route (the navigator is taken down). */
   reset(): void {
     for (const route of this.routes) {
@@ -265,6 +279,11 @@ export function pushRoute<T>(
 /** Pops the top route; does nothing when only the shell is left. */
 export function popRoute(value?: unknown): void {
   navigation.top().pop(value);
+}
+
+/** Closes the app; in a browser it leaves the page, to the one before it. */
+export function closeApp(): Promise<void> {
+  return navigation.exit();
 }
 
 /** Whether a route lies above the shell. */
@@ -328,7 +347,7 @@ export function Navigator({ root, history = backButton.usesHistory }: NavigatorP
   useEffect(() => {
     const detachHistory = history ? navigation.attachHistory() : () => {};
     const stopListening = backButton.onBackButton(() => {
-      if (!navigation.backAction()) void appExit.exitApp();
+      if (!navigation.backAction()) void navigation.exit();
     });
     return () => {
       stopListening();

@@ -19,6 +19,8 @@ export function fitScale(width: number, height: number): number {
 export interface Compressor {
   /** Re-encodes a picture as JPEG at quality 30 within 1920 x 1080; the result is named by `compressedPath`. */
   compress(file: File): Promise<File>;
+  /** Whether `compress` can read the file: false for a file that is no picture, or one it can't decode. */
+  canRead(file: File): Promise<boolean>;
 }
 
 async function longSideWithinBounds(file: File): Promise<number> {
@@ -40,5 +42,11 @@ export const compressor: Compressor = {
       useWebWorker: false,
     });
     return new File([encoded], compressedPath(file.name), { type: 'image/jpeg', lastModified: Date.now() });
+  },
+  canRead(file) {
+    return longSideWithinBounds(file).then(
+      (side) => side > 0,
+      () => false,
+    );
   },
 };

@@ -7,6 +7,8 @@ import { ApiService } from '../../net/ApiService';
 import { AppConfig } from '../../net/AppConfig';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
+import { limitCodePoints } from '../../ui/util/codePointLimit';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useTextController } from '../../ui/widgets/controllers';
 import styles from './FeedbackPage.module.css';
 import { useDesignSize } from './useDesignSize';
@@ -38,23 +40,29 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
     };
   }, [feedbackController]);
 
-  const submitFeedback = () => {
+  // One submission at a time: a second tap while the first is out would send it twice.
+  const submitFeedback = useOneAtATime(() => {
     const text = feedbackController.text;
     if (text.length === 0) {
       showToast('请填写您的意见和建议', { gravity: 'center' });
       return;
     }
-    ApiService.addFeedback(text, userStore.user.userId)
-      .then((reply) => {
-        showToast(reply.success === true ? '已收到您的反馈，我们会更加努力' : '反馈失败，请稍后再试', {
-          gravity: 'center',
-        });
-        feedbackController.clear();
-        route.pop();
-      })
-      // A request that fails on the network keeps the screen and its text.
-      .catch(endStep);
-  };
+    return (
+      ApiService.addFeedback(text, userStore.user.userId)
+        .then((reply) => {
+          // A refusal keeps the screen and the text, so the user can send it again.
+          if (reply.success !== true) {
+            showToast('反馈失败，请稍后再试', { gravity: 'center' });
+            return;
+          }
+          showToast('已收到您的反馈，我们会更加努力', { gravity: 'center' });
+          feedbackController.clear();
+          route.pop();
+        })
+        // A request that fails on the network keeps the screen and its text too.
+        .catch(endStep)
+    );
+  });
 
   return (
     <div className={styles.page}>
@@ -66,12 +74,16 @@ export function FeedbackPage({ title }: FeedbackPageProps) {
               ref={feedbackController.attach}
               className={styles.field}
               rows={1}
-              maxLength={MAX_LENGTH}
               placeholder="请留下您的宝贵意见和建议... "
               aria-label="意见和建议"
               onInput={(event) => {
+                if (!event.nativeEvent.isComposing) limitCodePoints(event.currentTarget, MAX_LENGTH);
                 feedbackController.onInput(event);
                 fitLines(event.currentTarget);
+              }}
+              onCompositionEnd={(event) => {
+                limitCodePoints(event.currentTarget, MAX_LENGTH);
+                feedbackController.onInput(event);
               }}
             />
           </div>

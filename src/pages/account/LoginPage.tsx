@@ -9,6 +9,7 @@ import { AppConfig } from '../../net/AppConfig';
 import { QqClient, type QqLoginResp, type QqShareResp, type QqUserInfoResp } from '../../platform/qqSdk';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { ValueCheck } from '../../ui/util/ValueCheck';
 import { useFocusNode, useTextController } from '../../ui/widgets/controllers';
 import styles from './LoginPage.module.css';
@@ -64,9 +65,6 @@ export function LoginPage() {
     return client;
   });
   const lastQqLogin = useRef<QqLoginResp | undefined>(undefined);
-  // One log-in request at a time: a second tap (or a second QQ answer) while one runs is ignored,
-  // so one log-in never closes the screen beneath this one.
-  const loggingIn = useRef(false);
 
   const finishLogin = (reply: ReplyMap, after?: () => void) => {
     if (reply.success !== true) {
@@ -78,16 +76,13 @@ export function LoginPage() {
     after?.();
   };
 
-  const runLogin = (request: () => Promise<ReplyMap>, after?: () => void) => {
-    if (loggingIn.current) return;
-    loggingIn.current = true;
+  // One log-in request at a time: a second tap (or a second QQ answer) while one runs is ignored,
+  // so one log-in never closes the screen beneath this one.
+  const runLogin = useOneAtATime((request: () => Promise<ReplyMap>, after?: () => void) =>
     request()
       .then((reply) => finishLogin(reply, after))
-      .catch(endStep)
-      .finally(() => {
-        loggingIn.current = false;
-      });
-  };
+      .catch(endStep),
+  );
 
   const onQqLoginResponse = (resp: QqLoginResp) => {
     lastQqLogin.current = resp;

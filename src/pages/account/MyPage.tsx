@@ -7,6 +7,7 @@ import { AppConfig } from '../../net/AppConfig';
 import { picker } from '../../platform/picker';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
+import { oneAtATime } from '../../ui/util/oneAtATime';
 import { ValueCheck } from '../../ui/util/ValueCheck';
 import { MaterialIcon } from '../../ui/widgets/icons';
 import { ProgressRing } from '../../ui/widgets/ProgressRing';
@@ -115,14 +116,14 @@ export function MyPage() {
     }
     CommonWidgets.showConfirmDialog({
       content: '狠心离开吗',
-      // Each tap asks again; the dialog stays open until the back end agrees.
-      onConfirm: (dialog) => {
+      // A tap asks again once the last answer is in; the dialog stays open until the back end agrees.
+      onConfirm: oneAtATime((dialog) =>
         logOut(userStore)
           .then((done) => {
             if (done) dialog.pop();
           })
-          .catch(endStep);
-      },
+          .catch(endStep),
+      ),
     });
   };
 

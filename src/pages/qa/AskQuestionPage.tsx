@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { appEventBus, RefreshEvent } from '../../app/eventBus';
 import { useModelsOnce } from '../../app/models/ModelsContext';
 import { useRoute } from '../../app/navigator';
@@ -6,6 +6,7 @@ import { showToast } from '../../app/toast';
 import { endStep, type JsonMap } from '../../model/json';
 import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useTextController } from '../../ui/widgets/controllers';
 import styles from './AskQuestionPage.module.css';
 
@@ -45,14 +46,13 @@ export function AskQuestionPage({ title: givenTitle }: { title: string }) {
   const descriptionController = useTextController();
   const [errors, setErrors] = useState<FieldErrors>({});
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  // A second tap while the first request is out would publish the question twice.
-  const sending = useRef(false);
 
   useEffect(() => {
     console.log('addQA initState...');
   }, []);
 
-  const submit = () => {
+  // One publication at a time: a second tap while the first request is out would publish it twice.
+  const submit = useOneAtATime(() => {
     const found = validate(questionController.text, descriptionController.text);
     setErrors(found);
     if (found.question || found.description) return;
@@ -65,26 +65,24 @@ export function AskQuestionPage({ title: givenTitle }: { title: string }) {
       showToast('您已经发布过该问题');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    CommonWidgets.delayed(100, () => {
-      ApiService.addQuestion({ ...form })
-        .then((reply) => {
-          console.log(JSON.stringify(reply));
-          if (reply.success !== true) return;
-          form.isSended = true;
-          if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
-          CommonWidgets.delayed(1000, () => {
-            appEventBus.fire(new RefreshEvent('refresh'));
-            route.pop();
-          });
-        })
-        .catch(endStep)
-        .finally(() => {
-          sending.current = false;
-        });
+    return new Promise<void>((landed) => {
+      CommonWidgets.delayed(100, () => {
+        ApiService.addQuestion({ ...form })
+          .then((reply) => {
+            console.log(JSON.stringify(reply));
+            if (reply.success !== true) return;
+            form.isSended = true;
+            if (typeof reply.message === 'string' && reply.message !== '') showToast(reply.message);
+            CommonWidgets.delayed(1000, () => {
+              appEventBus.fire(new RefreshEvent('refresh'));
+              route.pop();
+            });
+          })
+          .catch(endStep)
+          .finally(landed);
+      });
     });
-  };
+  });
 
   const anonymous = form.isAnonymous === 1;
   return (

@@ -8,6 +8,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { PagedListView } from '../../ui/PagedListView';
 import { usePagedList } from '../../ui/usePagedList';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useTextController } from '../../ui/widgets/controllers';
 import { MaterialIcon } from '../../ui/widgets/icons';
 import { AskQuestionPage } from './AskQuestionPage';
@@ -51,9 +52,10 @@ export function QaCommunityPage({ title: givenTitle }: { title: string }) {
     list.loadPage(searchController.text);
   };
 
-  const openQuestion = (id: number | undefined) => {
-    void CommonWidgets.pushPage(<QaDetailPage id={id} title="问题详情" />);
-  };
+  // One detail at a time: a second tap while it slides in would push it twice.
+  const openQuestion = useOneAtATime((id: number | undefined) =>
+    CommonWidgets.pushPage(<QaDetailPage id={id} title="问题详情" />),
+  );
 
   const askQuestion = () => {
     void CommonWidgets.pushPage(<AskQuestionPage title="发布问题" />);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useModelsOnce } from '../../app/models/ModelsContext';
 import { showToast } from '../../app/toast';
 import { asMap, endStep } from '../../model/json';
@@ -9,6 +9,7 @@ import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { PagedListView } from '../../ui/PagedListView';
 import { usePagedList } from '../../ui/usePagedList';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useFocusNode, useTextController } from '../../ui/widgets/controllers';
 import { askerName } from './askerName';
 import styles from './QaDetailPage.module.css';
@@ -33,7 +34,6 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
   const [, setRevision] = useState(0);
   const replyController = useTextController();
   const replyFocus = useFocusNode();
-  const sending = useRef(false);
 
   const list = usePagedList<QaWithReplies, QaReply>({
     firstLoad: 'firstRefresh',
@@ -68,12 +68,10 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
     return () => console.log('QaDetail dispose...');
   }, []);
 
-  const sendReply = () => {
-    // One reply at a time: a second tap while the first is out would post it twice.
-    if (sending.current) return;
-    sending.current = true;
+  // One reply at a time: a second tap while the first is out would post it twice.
+  const sendReply = useOneAtATime(() => {
     const userId = userStore.user.userId;
-    ApiService.addQaReply(id, replyController.text, userId === undefined ? undefined : String(userId))
+    return ApiService.addQaReply(id, replyController.text, userId === undefined ? undefined : String(userId))
       .then((reply) => {
         if (reply.success !== true) {
           showToast('回复失败');
@@ -87,11 +85,8 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
           list.loadPage();
         });
       })
-      .catch(endStep)
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+      .catch(endStep);
+  });
 
   const { question, replyTotal } = held;
   return (

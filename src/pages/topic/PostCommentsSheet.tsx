@@ -14,6 +14,7 @@ import { PagedListView } from '../../ui/PagedListView';
 import type { RefreshListHandle } from '../../ui/RefreshList';
 import { presentSheet } from '../../ui/Sheet';
 import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { FocusNode, TextController } from '../../ui/widgets/controllers';
 import styles from './PostCommentsSheet.module.css';
 import { Separator } from './Separator';
@@ -94,7 +95,8 @@ function CommentsSheet({ post, shared }: { post: TopicPost; shared: CommentShare
       ApiService.getPostComments({ topicDetailId: post.topicDetailId, pageNo, pageSize }),
   });
 
-  const sendComment = () => {
+  // One comment at a time: a second tap while the first is out would post it twice.
+  const sendComment = useOneAtATime(() =>
     ApiService.addPostComment(shared.commentController.text, memberId, post.topicDetailId).then((reply) => {
       if (reply.success !== true) {
         showToast('回复失败');
@@ -104,8 +106,8 @@ function CommentsSheet({ post, shared }: { post: TopicPost; shared: CommentShare
       shared.commentController.text = '';
       shared.commentFocus.unfocus();
       shared.commentRefresh.current?.callRefresh();
-    }, endStep);
-  };
+    }, endStep),
+  );
 
   const black = argb(BLACK_87);
   return (

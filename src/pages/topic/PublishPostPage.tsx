@@ -6,12 +6,14 @@ import { endStep } from '../../model/json';
 import type { ReplyMap } from '../../model/ReplyMap';
 import { ApiService } from '../../net/ApiService';
 import { AppConfig } from '../../net/AppConfig';
+import { compressor } from '../../platform/compressor';
 import { type PickerChannel, picker } from '../../platform/picker';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { argb } from '../../ui/color';
 import { ImageFilesView } from '../../ui/ImagePagers';
 import type { RefreshListHandle } from '../../ui/RefreshList';
 import { presentSheet } from '../../ui/Sheet';
+import { useOneAtATime } from '../../ui/util/oneAtATime';
 import { useObjectUrls } from '../../ui/util/useObjectUrls';
 import { useTextController } from '../../ui/widgets/controllers';
 import { MaterialIcon } from '../../ui/widgets/icons';
@@ -68,10 +70,7 @@ function SourceSheet({ route, onPick }: { route: RouteHandle; onPick: (channel: 
 export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle }: PublishPostPageProps) {
   const route = useRoute();
   const [title] = useState(givenTitle);
-  // One list for the page's life: the picture viewer deletes from this very list.
-  const [pictures] = useState<File[]>(() => []);
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((r) => r + 1);
+  const [pictures, setPictures] = useState<readonly File[]>([]);
   const textController = useTextController();
   const memberId = useUserStore().user?.userId;
   const urlOf = useObjectUrls();
@@ -86,8 +85,12 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
   const addPicture = async (channel: PickerChannel) => {
     const file = await picker.pick(channel);
     if (!file) return;
-    pictures.push(file);
-    rebuild();
+    // A file the compressor can't read could never be sent: refuse it now, not at 发布.
+    if (!(await compressor.canRead(file))) {
+      showToast('这张图片无法使用，请换一张');
+      return;
+    }
+    setPictures((list) => [...list, file]);
   };
 
   const chooseSource = () => {
@@ -98,17 +101,17 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
 
   const openPicture = async (index: number) => {
     console.log(`File: '${pictures[index]?.name}'`);
-    await CommonWidgets.pushPage(<ImageFilesView files={pictures} index={index} showDelete />);
-    // A picture deleted in the viewer leaves the strip when the viewer closes.
-    rebuild();
+    // The viewer deletes from the list it is given; what it leaves is the post's once it closes.
+    const viewed = [...pictures];
+    await CommonWidgets.pushPage(<ImageFilesView files={viewed} index={index} showDelete />);
+    setPictures(viewed);
   };
 
   const removePicture = (index: number) => {
-    pictures.splice(index, 1);
-    rebuild();
+    setPictures((list) => list.filter((_, at) => at !== index));
   };
 
-  const addPost = (text: string, detailImgs: string) => {
+  const addPost = (text: string, detailImgs: string) =>
     ApiService.addTopicPost(text, memberId, topicId, detailImgs).then((reply) => {
       if (reply.success === true) {
         route.pop();
@@ -118,36 +121,31 @@ export function PublishPostPage({ title: givenTitle, topicId, postsRefreshHandle
         showToast(reply.message, { gravity: 'center' });
       }
     }, endStep);
-  };
 
-  const publish = () => {
+  /** Compresses and uploads one picture; its stored path, or nothing when that failed. */
+  const upload = (file: File) =>
+    CommonWidgets.compressImage(file)
+      .then((compressed) => ApiService.uploadImage(compressed))
+      .then((reply) => {
+        const path = storedPath(reply);
+        if (path === undefined) showToast('图片上传失败');
+        return path;
+      })
+      .catch(endStep);
+
+  // One publish at a time: a second press while one runs would post twice.
+  const publish = useOneAtATime(() => {
     const text = textController.text;
     if (text.length === 0) {
       showToast('请填写需要发布的内容', { gravity: 'center' });
       return;
     }
-    if (pictures.length === 0) {
-      addPost(text, '');
-      return;
-    }
-    // The pictures of this press: the post waits for every one of them, in the order their uploads end.
-    const sending = [...pictures];
-    const paths: string[] = [];
-    for (const file of sending) {
-      CommonWidgets.compressImage(file)
-        .then((compressed) => ApiService.uploadImage(compressed))
-        .then((reply) => {
-          const path = storedPath(reply);
-          if (path === undefined) {
-            showToast('图片上传失败');
-            return;
-          }
-          paths.push(path);
-          if (paths.length === sending.length) addPost(textController.text, paths.join(','));
-        })
-        .catch(endStep);
-    }
-  };
+    if (pictures.length === 0) return addPost(text, '');
+    // All uploads run side by side; the post lists their paths in the order the pictures stand.
+    return Promise.all(pictures.map(upload)).then((paths) => {
+      if (paths.every((path) => path !== undefined)) return addPost(textController.text, paths.join(','));
+    });
+  });
 
   return (
     <div className={styles.page} style={{ background: '#fff' }}>

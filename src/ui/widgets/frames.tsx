@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
+  closeApp,
   pushRoute,
   type RouteHandle,
   useBackInterceptor,
@@ -8,7 +9,6 @@ import {
 } from '../../app/navigator';
 import { showToast } from '../../app/toast';
 import { AppConfig } from '../../net/AppConfig';
-import { appExit } from '../../platform/appExit';
 import { argb } from '../color';
 import styles from './frames.module.css';
 import { Glyph, MaterialIcon } from './icons';
@@ -92,12 +92,12 @@ const EXIT_WINDOW_MS = 2000;
 
 export type DoubleBackToExitProps = {
   child?: ReactNode;
-  /** The request to close the app; the platform's by default. */
+  /** The request to close the app; the navigator's by default (in a browser it leaves the page). */
   exitApp?: () => Promise<void>;
 };
 
 /** Keeps the system back action from popping `child`: a second press within 2 s closes the app. */
-export function DoubleBackToExit({ child, exitApp = () => appExit.exitApp() }: DoubleBackToExitProps) {
+export function DoubleBackToExit({ child, exitApp = closeApp }: DoubleBackToExitProps) {
   useBackInterceptor(() => {
     const now = Date.now();
     const withinWindow = lastBackPress !== undefined && now - lastBackPress <= EXIT_WINDOW_MS;
