@@ -1,5 +1,6 @@
 import { AppConfig } from '../net/AppConfig';
 import { argb } from '../ui/color';
+import 'virtual:icon-font.css';
 import './theme.css';
 
 // The platform's default accent, which the theme keeps: its one own setting is the white.
