@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
-import { iconFont } from './scripts/iconFont';
+import { iconFont } from './scripts/iconFont.ts';
 
 export default defineConfig({
   plugins: [react(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],

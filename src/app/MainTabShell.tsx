@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { AppConfig } from '../net/AppConfig';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
+import { preloadHomeScreens } from '../pages/home/lazyScreens';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
 import styles from './MainTabShell.module.css';
@@ -82,7 +83,7 @@ export function MainTabShell({ pages: standIns }: Props) {
   useEffect(() => {
     if (!ownPages) return;
     const preload = setTimeout(() => {
-      for (const load of [loadQa, loadTopics, loadMy]) load().catch(() => {});
+      for (const load of [loadQa, loadTopics, loadMy, preloadHomeScreens]) load().catch(() => {});
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(preload);
   }, [ownPages]);
