@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/app';
 import { article } from './article';
-import { launch, longestTask, median, seen, slowdown, slowPhone } from './phone';
+import { launch, longestTask, median, seen, slowdown, slowPhone, watch } from './phone';
 
 const runs = 5;
 const sizeBytes = 300 * 1024;
@@ -14,8 +14,18 @@ const sizeBytes = 300 * 1024;
 const body = article(sizeBytes).replace('<hr>', '<p>首屏之末</p><hr>');
 const html = `${body}\n<p>全文之末</p>`;
 
-const textShows = (marker: string) =>
-  `() => document.querySelector('article')?.textContent?.includes(${JSON.stringify(marker)}) === true`;
+// Read from the renderer's column, block by block, so the watch itself costs little per frame.
+const textShows = (marker: string, fromEnd: boolean) => `() => {
+  const column = document.querySelector('article [class*="column"]');
+  if (!column) return false;
+  const blocks = column.children;
+  const count = Math.min(blocks.length, ${fromEnd ? 1 : 400});
+  for (let i = 0; i < count; i++) {
+    const block = blocks[${fromEnd ? 'blocks.length - 1 - i' : 'i'}];
+    if (block.textContent.includes(${JSON.stringify(marker)})) return true;
+  }
+  return false;
+}`;
 
 const dataDir = mkdtempSync(join(tmpdir(), 'article-bench-'));
 const server = await startServer({ dataDir, appDir: resolve(process.env.APP_DIR ?? 'dist') });
@@ -46,9 +56,10 @@ async function open(): Promise<Open> {
   await row.waitFor({ timeout: 60_000 });
   await page.waitForTimeout(1000);
   const tapped = await page.evaluate(() => performance.now());
+  await watch(page, { first: textShows('首屏之末', false), all: textShows('全文之末', true) });
   await row.tap();
-  const first = await seen(page, 'first', textShows('首屏之末'));
-  const all = await seen(page, 'all', textShows('全文之末'));
+  const first = await seen(page, 'first');
+  const all = await seen(page, 'all');
   const reply = await page.evaluate(
     () =>
       performance
@@ -57,6 +68,13 @@ async function open(): Promise<Open> {
   );
   await page.waitForTimeout(500);
   const longest = await longestTask(page, tapped);
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      await page.evaluate(
+        (from) => window.longTasks.filter((t) => t.start >= from).map((t) => Math.round(t.duration)),
+        tapped,
+      ),
+    );
   await context.close();
   return { firstScreen: first - reply.responseEnd, allText: all - reply.responseEnd, longest };
 }

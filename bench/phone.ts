@@ -58,25 +58,35 @@ export async function slowPhone(
   return { context, page, throttle };
 }
 
+type Condition = string | (() => boolean);
+
 /**
- * Waits until `condition` (a function or its source, run in the page at every frame) holds and returns the page's
- * clock when it first did.
+ * Watches, in the page at every frame from now on, for each condition (a function or its source) and
+ * keeps the page's clock when the frame that first shows it is drawn, so a later check never counts late.
  */
-export async function seen(
-  page: Page,
-  name: string,
-  condition: string | (() => boolean),
-  timeout = 60_000,
-): Promise<number> {
-  const key = JSON.stringify(name);
-  await page.waitForFunction(
-    `(${String(condition)})() && (window.seenAt[${key}] ??= performance.now(), true)`,
-    undefined,
-    {
-      polling: 'raf',
-      timeout,
-    },
+export async function watch(page: Page, conditions: Record<string, Condition>): Promise<void> {
+  const list = Object.entries(conditions).map(
+    ([name, holds]) => `[${JSON.stringify(name)}, ${String(holds)}]`,
   );
+  await page.evaluate(`(() => {
+    const pending = [${list.join(', ')}];
+    const tick = () => {
+      for (let i = pending.length - 1; i >= 0; i--) {
+        if (!pending[i][1]()) continue;
+        // Drawn: the next frame starts once this one, which lays out and paints it, is done.
+        const name = pending[i][0];
+        requestAnimationFrame(() => { window.seenAt[name] = performance.now(); });
+        pending.splice(i, 1);
+      }
+      if (pending.length > 0) requestAnimationFrame(tick);
+    };
+    tick();
+  })()`);
+}
+
+/** When the watched condition `name` first held (the page's clock), once it has. */
+export async function seen(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((name) => window.seenAt[name] !== undefined, name, { timeout });
   return page.evaluate((name) => window.seenAt[name]!, name);
 }
 

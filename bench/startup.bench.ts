@@ -11,7 +11,7 @@ import react from '@vitejs/plugin-react';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { startServer } from '../server/app';
-import { figure, launch, median, seen, slowdown, slowPhone } from './phone';
+import { figure, launch, median, seen, slowdown, slowPhone, watch } from './phone';
 
 const runs = 7;
 const scriptRows = 1000;
@@ -91,20 +91,22 @@ async function startUp(path: string, bytes?: Bytes): Promise<Start> {
     if (type === 'font') fonts.push(body());
   });
   await page.goto(path, { waitUntil: 'commit' });
-  const shown = await seen(page, 'shown', homeShown);
+  await watch(page, { shown: homeShown, pictures: picturesDrawn });
+  const shown = await seen(page, 'shown');
   if (bytes) {
     const [js, font] = await Promise.all([Promise.all(scripts), Promise.all(fonts)]);
     bytes.js = js.reduce((sum, body) => sum + gzipSync(body).length, 0);
     bytes.jsFiles = js.length;
     bytes.fonts = font.reduce((sum, body) => sum + body.length, 0);
   }
-  const pictures = await seen(page, 'pictures', picturesDrawn);
+  const pictures = await seen(page, 'pictures');
   const fcp = await firstPaint(page);
   const tasks = await page.evaluate((to) => window.longTasks.filter((t) => t.start < to), shown);
   // Let the cache fill behind the pictures before the second visit.
   await page.waitForTimeout(1500);
   await page.goto(path, { waitUntil: 'commit' });
-  const warm = await seen(page, 'shown', homeShown);
+  await watch(page, { shown: homeShown });
+  const warm = await seen(page, 'shown');
   await context.close();
   return {
     fcp,

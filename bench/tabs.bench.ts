@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/app';
-import { launch, longestTask, median, seen, slowdown, slowPhone } from './phone';
+import { launch, longestTask, median, seen, slowdown, slowPhone, watch } from './phone';
 
 const runs = 5;
 const tabs = ['问答', '话题', '我的'] as const;
@@ -31,8 +31,9 @@ async function openTab(index: number): Promise<Open> {
   await page.evaluate(() =>
     document.addEventListener('pointerdown', (e) => (window.seenAt.tap ??= e.timeStamp), { capture: true }),
   );
+  await watch(page, { tab: tabShows(index) });
   await page.getByRole('tab', { name: tabs[index - 1] }).tap();
-  const shows = await seen(page, 'tab', tabShows(index));
+  const shows = await seen(page, 'tab');
   const tapped = await page.evaluate(() => window.seenAt.tap!);
   await page.waitForTimeout(2000);
   const longest = await longestTask(page, tapped, tapped + 2000);
