@@ -1,30 +1,35 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../net/AppConfig';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
 import { preloadHomeScreens } from '../pages/home/lazyScreens';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
+import { lazyScreen } from './lazyScreen';
 import styles from './MainTabShell.module.css';
 
-type TabBarEntry = { icon: number; title: string; page: () => ReactNode };
+type TabBarEntry = { icon: number; title: string; page: () => ReactNode; preload?: () => Promise<unknown> };
 
 // The other three tabs, and the screens only they open, load apart from the first tab's code, so
 // that start-up fetches and runs only what the home tab needs.
-const loadQa = () => import('../pages/qa/QaCommunityPage');
-const loadTopics = () => import('../pages/topic/TopicsTab');
-const loadMy = () => import('../pages/account/MyPage');
-const QaCommunityPage = lazy(() => loadQa().then((m) => ({ default: m.QaCommunityPage })));
-const TopicsTab = lazy(() => loadTopics().then((m) => ({ default: m.TopicsTab })));
-const MyPage = lazy(() => loadMy().then((m) => ({ default: m.MyPage })));
+const QaCommunityPage = lazyScreen(() =>
+  import('../pages/qa/QaCommunityPage').then((m) => m.QaCommunityPage),
+);
+const TopicsTab = lazyScreen(() => import('../pages/topic/TopicsTab').then((m) => m.TopicsTab));
+const MyPage = lazyScreen(() => import('../pages/account/MyPage').then((m) => m.MyPage));
 /** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
 const PRELOAD_AFTER_MS = 2000;
 
 const entries: readonly TabBarEntry[] = [
   { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
-  { icon: 0xeb3d, title: '问答', page: () => <QaCommunityPage title="问答社区" /> },
-  { icon: 0xe80e, title: '话题', page: () => <TopicsTab /> },
-  { icon: 0xe8a6, title: '我的', page: () => <MyPage /> },
+  {
+    icon: 0xeb3d,
+    title: '问答',
+    page: () => <QaCommunityPage.Screen title="问答社区" />,
+    preload: QaCommunityPage.preload,
+  },
+  { icon: 0xe80e, title: '话题', page: () => <TopicsTab.Screen />, preload: TopicsTab.preload },
+  { icon: 0xe8a6, title: '我的', page: () => <MyPage.Screen />, preload: MyPage.preload },
 ];
 
 /** The page view's slide for "animateToPage". */
@@ -83,7 +88,8 @@ export function MainTabShell({ pages: standIns }: Props) {
   useEffect(() => {
     if (!ownPages) return;
     const preload = setTimeout(() => {
-      for (const load of [loadQa, loadTopics, loadMy, preloadHomeScreens]) load().catch(() => {});
+      for (const load of [...entries.map((entry) => entry.preload), preloadHomeScreens])
+        load?.().catch(() => {});
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(preload);
   }, [ownPages]);
@@ -125,6 +131,8 @@ export function MainTabShell({ pages: standIns }: Props) {
             aria-selected={i === currentIndex}
             className={styles.entry}
             style={i === currentIndex ? { color: argb(AppConfig.primaryPink) } : undefined}
+            // The touch comes a moment before the tap: the tab's code is asked for then.
+            onPointerDown={ownPages ? () => entry.preload?.().catch(() => {}) : undefined}
             onClick={() => {
               if (i !== currentIndex) moveTo(i, false, currentIndex);
             }}
