@@ -5,18 +5,18 @@ import { HomeTab } from '../pages/home/HomeTab';
 import { preloadHomeScreens } from '../pages/home/lazyScreens';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
-import { lazyScreen } from './lazyScreen';
+import { Lazy, LazyScreen } from './lazyScreen';
 import styles from './MainTabShell.module.css';
 
 type TabBarEntry = { icon: number; title: string; page: () => ReactNode; preload?: () => Promise<unknown> };
 
 // The other three tabs, and the screens only they open, load apart from the first tab's code, so
 // that start-up fetches and runs only what the home tab needs.
-const QaCommunityPage = lazyScreen(() =>
+const qaCommunity = new LazyScreen(() =>
   import('../pages/qa/QaCommunityPage').then((m) => m.QaCommunityPage),
 );
-const TopicsTab = lazyScreen(() => import('../pages/topic/TopicsTab').then((m) => m.TopicsTab));
-const MyPage = lazyScreen(() => import('../pages/account/MyPage').then((m) => m.MyPage));
+const topics = new LazyScreen(() => import('../pages/topic/TopicsTab').then((m) => m.TopicsTab));
+const my = new LazyScreen(() => import('../pages/account/MyPage').then((m) => m.MyPage));
 /** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
 const PRELOAD_AFTER_MS = 2000;
 
@@ -25,11 +25,11 @@ const entries: readonly TabBarEntry[] = [
   {
     icon: 0xeb3d,
     title: '问答',
-    page: () => <QaCommunityPage.Screen title="问答社区" />,
-    preload: QaCommunityPage.preload,
+    page: () => <Lazy screen={qaCommunity} props={{ title: '问答社区' }} />,
+    preload: qaCommunity.preload,
   },
-  { icon: 0xe80e, title: '话题', page: () => <TopicsTab.Screen />, preload: TopicsTab.preload },
-  { icon: 0xe8a6, title: '我的', page: () => <MyPage.Screen />, preload: MyPage.preload },
+  { icon: 0xe80e, title: '话题', page: () => <Lazy screen={topics} props={{}} />, preload: topics.preload },
+  { icon: 0xe8a6, title: '我的', page: () => <Lazy screen={my} props={{}} />, preload: my.preload },
 ];
 
 /** The page view's slide for "animateToPage". */
