@@ -305,6 +305,18 @@ export interface PictureSource {
   load(url: string): Promise<Blob>;
 }
 
+/** How long the index waits after the first picture before the browser's next idle moment. */
+const INDEX_AFTER_MS = 2000;
+
+function quietMoment(): Promise<void> {
+  return new Promise((done) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+      else done();
+    }, INDEX_AFTER_MS),
+  );
+}
+
 let shared: PictureSource | undefined;
 
 /** The app's one picture cache; where the page has no Cache Storage, pictures are only downloaded. */
@@ -314,9 +326,12 @@ export function imageCache(): PictureSource {
       ? { peek: () => undefined, load: download }
       : new ImageCache({
           // The wasm file is part of the app build: the cache loads nothing from elsewhere.
-          // Loaded once the first picture asks for the index, so start-up doesn't wait for it.
+          // Loaded once the first picture asks for the index, and then only in a quiet moment: the
+          // index is written behind the pictures, and the screens' first taps come first.
           sql: () =>
-            import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl })),
+            quietMoment()
+              .then(() => import('sql.js'))
+              .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl })),
           bytes: cacheStorageBytes(),
           indexStorage: indexedDbStorage(),
           download,
