@@ -1,9 +1,11 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import pkg from './package.json' with { type: 'json' };
+import { iconFont } from './scripts/iconFont.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFont(fileURLToPath(new URL('./src', import.meta.url)))],
   define: {
     // What the installed package reports natively: display name and version name.
     __APP_NAME__: JSON.stringify(pkg.displayName),

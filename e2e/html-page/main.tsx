@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppConfig } from '../../src/net/AppConfig';
+import { renderHtmlBlock } from '../../src/ui/html/HtmlBlockView';
 import { HtmlContent } from '../../src/ui/html/HtmlContent';
-import { HtmlSpanBuilder } from '../../src/ui/html/HtmlSpanBuilder';
+import { buildHtmlBlocks } from '../../src/ui/html/HtmlSpanBuilder';
+import css from '../../src/ui/html/HtmlSpanBuilder.module.css';
 import { mergeTextStyle } from '../../src/ui/html/TextStyle';
 import type { CustomTextStyle } from '../../src/ui/html/walkNode';
 import type { HtmlPageApi, Timing } from './api';
@@ -20,6 +22,11 @@ const root = createRoot(document.getElementById('root')!);
 
 function Peer({ html, sanitise }: { html: string; sanitise: boolean }) {
   return <div>{parse(sanitise ? DOMPurify.sanitize(html) : html)}</div>;
+}
+
+/** All of a text's blocks in one pass: what the renderer draws, slice by slice, in the end. */
+function WholeText({ html }: { html: string }) {
+  return <div className={css.column}>{buildHtmlBlocks({ html }).map(renderHtmlBlock)}</div>;
 }
 
 function mount(element: ReactNode): Timing {
@@ -58,7 +65,7 @@ const api: HtmlPageApi = {
   time(html, runs) {
     const result: ReturnType<HtmlPageApi['time']> = { ours: [], peer: [], peerSanitised: [] };
     for (let i = 0; i < runs; i++) {
-      result.ours.push(mount(<HtmlSpanBuilder html={html} />));
+      result.ours.push(mount(<WholeText html={html} />));
       result.peer.push(mount(<Peer html={html} sanitise={false} />));
       result.peerSanitised.push(mount(<Peer html={html} sanitise />));
     }

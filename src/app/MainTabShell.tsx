@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../net/AppConfig';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
+import { preloadHomeScreens } from '../pages/home/lazyScreens';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
 import styles from './MainTabShell.module.css';
@@ -10,7 +11,7 @@ import { importWhenReachable, TabCode, type TabLoad } from './TabCode';
 /** A tab page, given the taps on its bar entry so far. */
 type TabPage = (taps: number) => ReactNode;
 
-type TabBarEntry = { icon: number; title: string; page: TabPage };
+type TabBarEntry = { icon: number; title: string; page: TabPage; preload?: () => Promise<unknown> };
 
 // The other three tabs, and the screens only they open, load apart from the first tab's code, so
 // that start-up fetches and runs only what the home tab needs.
@@ -26,9 +27,14 @@ const PRELOAD_AFTER_MS = 2000;
 
 const entries: readonly TabBarEntry[] = [
   { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
-  { icon: 0xeb3d, title: '问答', page: (taps) => <TabCode load={qaPage} taps={taps} /> },
-  { icon: 0xe80e, title: '话题', page: (taps) => <TabCode load={topicsPage} taps={taps} /> },
-  { icon: 0xe8a6, title: '我的', page: (taps) => <TabCode load={myPage} taps={taps} /> },
+  { icon: 0xeb3d, title: '问答', page: (taps) => <TabCode load={qaPage} taps={taps} />, preload: qaPage },
+  {
+    icon: 0xe80e,
+    title: '话题',
+    page: (taps) => <TabCode load={topicsPage} taps={taps} />,
+    preload: topicsPage,
+  },
+  { icon: 0xe8a6, title: '我的', page: (taps) => <TabCode load={myPage} taps={taps} />, preload: myPage },
 ];
 
 /** The page view's slide for "animateToPage". */
@@ -88,8 +94,8 @@ export function MainTabShell({ pages: standIns }: Props) {
   useEffect(() => {
     if (!ownPages) return;
     const preload = setTimeout(() => {
-      for (const load of [loadQa, loadTopics, loadMy] as const)
-        importWhenReachable<unknown>(load).catch(() => {});
+      for (const load of [...entries.map((entry) => entry.preload), preloadHomeScreens])
+        load?.().catch(() => {});
     }, PRELOAD_AFTER_MS);
     return () => clearTimeout(preload);
   }, [ownPages]);
@@ -131,6 +137,8 @@ export function MainTabShell({ pages: standIns }: Props) {
             aria-selected={i === currentIndex}
             className={styles.entry}
             style={i === currentIndex ? { color: argb(AppConfig.primaryPink) } : undefined}
+            // The touch comes a moment before the tap: the tab's code is asked for then.
+            onPointerDown={ownPages ? () => entry.preload?.().catch(() => {}) : undefined}
             onClick={() => {
               setTaps((before) => before.map((n, at) => (at === i ? n + 1 : n)));
               if (i !== currentIndex) moveTo(i, false, currentIndex);

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { appExit } from '../platform/appExit';
 import { backButton } from '../platform/backButton';
 import styles from './navigator.module.css';
@@ -377,7 +385,8 @@ export function Navigator({ root, history = backButton.usesHistory }: NavigatorP
             data-exiting={route.phase === 'exiting' || undefined}
             data-covered={i < coveredBelow || undefined}
           >
-            {route.element}
+            {/* A screen whose code is still on its way leaves its page blank, not the whole stack. */}
+            <Suspense fallback={null}>{route.element}</Suspense>
           </div>
         </RouteContext.Provider>
       ))}

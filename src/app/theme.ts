@@ -2,6 +2,7 @@ import { AppConfig } from '../net/AppConfig';
 import { argb } from '../ui/color';
 // antd-mobile's base styles go first, so that the theme's own body font and colours override them.
 import 'antd-mobile/es/global';
+import 'virtual:icon-font.css';
 import './theme.css';
 
 // The platform's default accent, which the theme keeps: its one own setting is the white.

@@ -11,6 +11,7 @@ import {
   type ImageCacheSettings,
   type IndexStorage,
   indexedDbStorage,
+  type KeptBytes,
 } from './imageCache';
 
 let server: Server;
@@ -36,10 +37,10 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 
 function memoryBytes(): ByteStore & { urls: () => string[] } {
-  const kept = new Map<string, Blob>();
+  const kept = new Map<string, KeptBytes>();
   return {
     read: async (url) => kept.get(url),
-    write: async (url, bytes) => void kept.set(url, bytes),
+    write: async (url, bytes, validTill) => void kept.set(url, { bytes, validTill }),
     remove: async (url) => void kept.delete(url),
     urls: () => [...kept.keys()].map((url) => url.slice(base.length)).sort(),
   };
@@ -55,9 +56,9 @@ let clock = 0;
 let bytes = memoryBytes();
 let indexStorage: IndexStorage;
 
-function cache(settings: Partial<ImageCacheSettings> = {}) {
+function cache(settings: Partial<ImageCacheSettings> = {}, sql = () => initSqlJs()) {
   return new ImageCache(
-    { sql: () => initSqlJs(), bytes, indexStorage, download, now: () => clock },
+    { sql, bytes, indexStorage, download, now: () => clock },
     { stalePeriodMs: 1000, maxBytes: 1_000_000, maxObjects: 100, memoryObjects: 10, ...settings },
   );
 }
@@ -78,6 +79,7 @@ describe('ImageCache', () => {
     expect(b).toBe(a);
     await first.load(`${base}/p10.png`);
     expect(hits).toEqual(['/p10.png']);
+    await first.flush();
 
     const afterRestart = cache();
     expect(afterRestart.peek(`${base}/p10.png`)).toBeUndefined();
@@ -105,6 +107,7 @@ describe('ImageCache', () => {
   it('fails on an HTTP error and keeps nothing', async () => {
     const images = cache();
     await expect(images.load(`${base}/missing.png`)).rejects.toBeInstanceOf(HttpStatusError);
+    await images.flush();
     expect(bytes.urls()).toEqual([]);
     await expect(images.load(`${base}/missing.png`)).rejects.toThrow('404');
     expect(hits).toHaveLength(2);
@@ -120,9 +123,11 @@ describe('ImageCache', () => {
     await images.load(`${base}/a10.png`); // a is now the most recent
     clock += 1;
     await images.load(`${base}/d10.png`);
+    await images.flush();
     expect(bytes.urls()).toEqual(['/a10.png', '/c10.png', '/d10.png']);
     clock += 1;
     await images.load(`${base}/e10.png`);
+    await images.flush();
     expect(bytes.urls()).toEqual(['/a10.png', '/d10.png', '/e10.png']);
 
     hits.length = 0;
@@ -136,10 +141,31 @@ describe('ImageCache', () => {
       clock += 1;
       await images.load(`${base}/${name}.png`);
     }
+    await images.flush();
     expect(bytes.urls()).toEqual(['/b40.png', '/c40.png']);
     clock += 1;
     await images.load(`${base}/d150.png`);
+    await images.flush();
     expect(bytes.urls()).toEqual(['/d150.png']);
+  });
+
+  it('shows downloaded and kept pictures while the index is still loading, and indexes them behind', async () => {
+    let openIndex = () => {};
+    const slowIndex = new Promise<void>((done) => {
+      openIndex = done;
+    });
+    const images = cache({ maxObjects: 1 }, () => slowIndex.then(() => initSqlJs()));
+    expect((await images.load(`${base}/a10.png`)).size).toBe(10);
+    expect((await cache({}, () => new Promise(() => {})).load(`${base}/a10.png`)).size).toBe(10);
+    expect(hits).toEqual(['/a10.png']);
+    clock += 1;
+    await images.load(`${base}/b10.png`);
+    expect(bytes.urls()).toEqual(['/a10.png', '/b10.png']);
+
+    openIndex();
+    await images.flush();
+    expect(bytes.urls()).toEqual(['/b10.png']);
+    expect((await indexStorage.load())?.length).toBeGreaterThan(0);
   });
 
   it('starts a new index when the stored one is unreadable', async () => {

@@ -1,10 +1,16 @@
 import type { Database, SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
-/** Where the picture bytes live, keyed by their URL. */
+/** A stored picture and the time it is used till before it is downloaded again. */
+export type KeptBytes = { bytes: Blob; validTill: number };
+
+/**
+ * Where the picture bytes live, keyed by their URL. Each copy carries its own expiry, as a stored
+ * HTTP response does, so a picture can be shown from it before the index is open.
+ */
 export interface ByteStore {
-  read(url: string): Promise<Blob | undefined>;
-  write(url: string, bytes: Blob): Promise<void>;
+  read(url: string): Promise<KeptBytes | undefined>;
+  write(url: string, bytes: Blob, validTill: number): Promise<void>;
   remove(url: string): Promise<void>;
 }
 
@@ -62,12 +68,16 @@ const SCHEMA = `CREATE TABLE IF NOT EXISTS cacheObject (
 /**
  * A disk cache of downloaded pictures: bytes in a byte store, one index row per picture in SQLite.
  * A picture past its stale period is downloaded again (the old copy serves if that fails); when the
- * cache grows past its bounds, the least recently used pictures go first.
+ * cache grows past its bounds, the least recently used pictures go first. A picture shows as soon
+ * as its bytes are read or downloaded: the index (SQLite in WebAssembly, kept in IndexedDB) is
+ * opened and written behind it.
  */
 export class ImageCache {
   private db: Promise<Database> | undefined;
   private readonly loading = new Map<string, Promise<Blob>>();
   private readonly memory = new Map<string, Blob>();
+  /** Index work, one step after another, behind the pictures shown. */
+  private indexing: Promise<void> = Promise.resolve();
   private saving: Promise<void> = Promise.resolve();
   private saveQueued = false;
 
@@ -90,39 +100,48 @@ export class ImageCache {
     return job;
   }
 
-  /** Waits until every index change so far is stored. */
-  flush(): Promise<void> {
-    return this.saving;
+  /** Waits until the cache has taken in every picture shown so far and stored its index. */
+  async flush(): Promise<void> {
+    await this.indexing;
+    await this.saving;
   }
 
   private async resolve(url: string): Promise<Blob> {
-    const db = await this.open();
-    const row = this.row(db, url);
     const now = this.deps.now();
-    const kept = row ? await this.deps.bytes.read(url) : undefined;
-    if (row && kept && row.validTill > now) {
-      db.run('UPDATE cacheObject SET touched = ? WHERE url = ?', [now, url]);
-      this.queueSave(db);
-      return this.remember(url, kept);
+    const kept = await this.deps.bytes.read(url);
+    if (kept && kept.validTill > now) {
+      this.index(() => ({ url, length: kept.bytes.size, validTill: kept.validTill, touched: now }));
+      return this.remember(url, kept.bytes);
     }
     let fresh: Blob;
     try {
       fresh = await this.deps.download(url);
     } catch (error) {
-      if (kept) return this.remember(url, kept);
+      if (kept) return this.remember(url, kept.bytes);
       throw error;
     }
-    await this.deps.bytes.write(url, fresh);
     const at = this.deps.now();
-    db.run(
-      `INSERT INTO cacheObject (url, length, validTill, touched) VALUES (?, ?, ?, ?)
-       ON CONFLICT(url) DO UPDATE SET length = excluded.length, validTill = excluded.validTill, touched = excluded.touched`,
-      [url, fresh.size, at + this.settings.stalePeriodMs, at],
-    );
-    await this.evict(db, url);
-    // A download is written to the index before it shows, so a reload right after still finds it.
-    await this.queueSave(db);
+    const validTill = at + this.settings.stalePeriodMs;
+    // Written at once, not after the index: a reload right after finds the bytes.
+    const written = this.deps.bytes.write(url, fresh, validTill);
+    this.index(() => written.then(() => ({ url, length: fresh.size, validTill, touched: at })));
     return this.remember(url, fresh);
+  }
+
+  /** Behind the picture: puts the row `ready` yields into the index, keeps the bounds, stores the index. */
+  private index(ready: () => IndexRow | Promise<IndexRow>): void {
+    this.indexing = this.indexing
+      .then(async () => {
+        const [db, row] = await Promise.all([this.open(), ready()]);
+        db.run(
+          `INSERT INTO cacheObject (url, length, validTill, touched) VALUES (?, ?, ?, ?)
+           ON CONFLICT(url) DO UPDATE SET length = excluded.length, validTill = excluded.validTill, touched = excluded.touched`,
+          [row.url, row.length, row.validTill, row.touched],
+        );
+        await this.evict(db, row.url);
+        void this.queueSave(db);
+      })
+      .catch((error: unknown) => console.log(`imageCache: index not updated: ${String(error)}`));
   }
 
   private remember(url: string, blob: Blob): Blob {
@@ -153,10 +172,6 @@ export class ImageCache {
       count -= 1;
       bytes -= victim.length;
     }
-  }
-
-  private row(db: Database, url: string): IndexRow | undefined {
-    return this.rows(db, 'SELECT url, length, validTill, touched FROM cacheObject WHERE url = ?', [url])[0];
   }
 
   private rows(db: Database, sql: string, params: string[]): IndexRow[] {
@@ -219,17 +234,24 @@ async function download(url: string): Promise<Blob> {
 }
 
 const CACHE_NAME = 'kivo-image-cache';
+const VALID_TILL = 'X-Valid-Till';
 
-/** Bytes in the browser's Cache Storage. */
+/** Bytes in the browser's Cache Storage, each response with its expiry in a header. */
 function cacheStorageBytes(): ByteStore {
   const cache = caches.open(CACHE_NAME);
   return {
     async read(url) {
       const hit = await (await cache).match(url);
-      return hit ? hit.blob() : undefined;
+      if (!hit) return undefined;
+      // A copy without a readable expiry counts as stale: it serves only when a download fails.
+      const validTill = Number(hit.headers.get(VALID_TILL) ?? 0) || 0;
+      return { bytes: await hit.blob(), validTill };
     },
-    async write(url, bytes) {
-      const headers = { 'Content-Type': bytes.type || 'application/octet-stream' };
+    async write(url, bytes, validTill) {
+      const headers = {
+        'Content-Type': bytes.type || 'application/octet-stream',
+        [VALID_TILL]: String(validTill),
+      };
       await (await cache).put(url, new Response(bytes, { headers }));
     },
     async remove(url) {
@@ -283,6 +305,18 @@ export interface PictureSource {
   load(url: string): Promise<Blob>;
 }
 
+/** How long the index waits after the first picture before the browser's next idle moment. */
+const INDEX_AFTER_MS = 2000;
+
+function quietMoment(): Promise<void> {
+  return new Promise((done) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+      else done();
+    }, INDEX_AFTER_MS),
+  );
+}
+
 let shared: PictureSource | undefined;
 
 /** The app's one picture cache; where the page has no Cache Storage, pictures are only downloaded. */
@@ -292,9 +326,12 @@ export function imageCache(): PictureSource {
       ? { peek: () => undefined, load: download }
       : new ImageCache({
           // The wasm file is part of the app build: the cache loads nothing from elsewhere.
-          // Loaded once the first picture asks for the index, so start-up doesn't wait for it.
+          // Loaded once the first picture asks for the index, and then only in a quiet moment: the
+          // index is written behind the pictures, and the screens' first taps come first.
           sql: () =>
-            import('sql.js').then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl })),
+            quietMoment()
+              .then(() => import('sql.js'))
+              .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => sqlWasmUrl })),
           bytes: cacheStorageBytes(),
           indexStorage: indexedDbStorage(),
           download,

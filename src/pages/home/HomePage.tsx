@@ -6,12 +6,10 @@ import { ApiService } from '../../net/ApiService';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { PagedListView } from '../../ui/PagedListView';
 import { pageDataAdapter, usePagedList } from '../../ui/usePagedList';
-import { ArticlePage } from '../article/ArticlePage';
-import { ScriptListPage } from '../scripts/ScriptListPage';
 import { ArticleRow } from './ArticleRow';
 import { CategoryHeader } from './CategoryHeader';
-import { HomeCarousel } from './HomeCarousel';
 import styles from './HomePage.module.css';
+import { ArticlePage, HomeCarousel, ScriptListPage } from './lazyScreens';
 import { resumeStoredSession } from './session';
 
 const CAROUSEL_DELAY_MS = 100;

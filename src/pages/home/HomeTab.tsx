@@ -5,9 +5,9 @@ import { endStep } from '../../model/json';
 import { Status } from '../../model/Status';
 import { CommonWidgets } from '../../ui/CommonWidgets';
 import { useTextController } from '../../ui/widgets/controllers';
-import { ScriptListPage } from '../scripts/ScriptListPage';
 import { HomePage } from './HomePage';
 import styles from './HomeTab.module.css';
+import { ScriptListPage } from './lazyScreens';
 import { openLoginPage } from './loginPage';
 import { loadStoredSession, refreshStoredUser } from './session';
 

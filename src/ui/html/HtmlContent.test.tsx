@@ -145,11 +145,12 @@ describe('HtmlContent', () => {
 
   it.each([true, false])(
     'emits no raw markup, handlers or script for hostile HTML (rich text: %s)',
-    (useRichText) => {
+    async (useRichText) => {
       const onLinkTap = vi.fn();
       const { container } = render(
         <HtmlContent data={xss} useRichText={useRichText} onLinkTap={onLinkTap} />,
       );
+      await screen.findByText('click');
       const html = container.innerHTML;
       for (const fragment of [
         '<script',
@@ -170,7 +171,7 @@ describe('HtmlContent', () => {
     },
   );
 
-  it('renders sanitised HTML with the browser in the block mode', () => {
+  it('renders sanitised HTML with the browser in the block mode', async () => {
     const onLinkTap = vi.fn();
     const { container } = render(
       <HtmlContent
@@ -180,6 +181,7 @@ describe('HtmlContent', () => {
         onLinkTap={onLinkTap}
       />,
     );
+    await screen.findByText('T');
     expect(container.querySelector('h1')?.style.marginBottom).toBe('14px');
     expect(container.querySelectorAll('br')).toHaveLength(1);
     const anchor = screen.getByText('x');

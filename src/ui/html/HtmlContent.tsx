@@ -1,11 +1,16 @@
-import { type CSSProperties, useSyncExternalStore } from 'react';
+import { type CSSProperties, lazy, Suspense, useSyncExternalStore } from 'react';
 import { argb } from '../color';
 import { type ImageErrorListener, type Insets, insetsCss } from './blocks';
-import { HtmlBlockRenderer, type HtmlBlockRendererProps } from './HtmlBlockRenderer';
+import type { HtmlBlockRendererProps } from './HtmlBlockRenderer';
 import { HtmlSpanBuilder } from './HtmlSpanBuilder';
 import type { LinkTapCallback } from './spans';
 import { defaultLinkStyle, type TextStyle, textStyleClass } from './TextStyle';
 import type { CustomTextStyle } from './walkNode';
+
+// The browser mode brings DOMPurify, which the app's own renderer doesn't need: loaded on first use.
+const HtmlBlockRenderer = lazy(() =>
+  import('./HtmlBlockRenderer').then((m) => ({ default: m.HtmlBlockRenderer })),
+);
 
 export type HtmlContentProps = {
   /** The HTML text to show. */
@@ -61,12 +66,14 @@ export function HtmlContent({
         {useRichText ? (
           <HtmlSpanBuilder {...shared} customTextStyle={customTextStyle} />
         ) : (
-          <HtmlBlockRenderer
-            {...shared}
-            width={width}
-            customRender={customRender}
-            blockSpacing={blockSpacing}
-          />
+          <Suspense fallback={null}>
+            <HtmlBlockRenderer
+              {...shared}
+              width={width}
+              customRender={customRender}
+              blockSpacing={blockSpacing}
+            />
+          </Suspense>
         )}
       </div>
     </div>

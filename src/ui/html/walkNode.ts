@@ -100,7 +100,7 @@ export function condenseText(text: string): string {
 }
 
 /** Turns `node` and its subtree into blocks appended to `state.rootBlocks`, in document order. */
-export function walkNode(node: Node, state: HtmlParseState, context: WalkContext): void {
+function walkNode(node: Node, state: HtmlParseState, context: WalkContext): void {
   if (node.nodeType === Node.TEXT_NODE) walkText(node.nodeValue ?? '', state);
   else if (node.nodeType === Node.ELEMENT_NODE) walkElement(node as Element, state, context);
 }
@@ -154,9 +154,20 @@ function walkText(raw: string, state: HtmlParseState): void {
 }
 
 function walkElement(element: Element, state: HtmlParseState, context: WalkContext): void {
+  const next = enterElement(element, state, context);
+  if (!next) return;
+  for (let child = element.firstChild; child; child = child.nextSibling) walkNode(child, next, context);
+}
+
+/** What an element does before its children are walked; the state for its children, or none. */
+function enterElement(
+  element: Element,
+  state: HtmlParseState,
+  context: WalkContext,
+): HtmlParseState | undefined {
   const tag = element.localName;
   const list = elementLists.get(tag);
-  if (!list) return;
+  if (!list) return undefined;
   const next = HtmlParseState.copyFrom(state);
   const blocksBefore = state.rootBlocks.length;
   if (list === 'style') styleElement(tag, state, next);
@@ -172,7 +183,31 @@ function walkElement(element: Element, state: HtmlParseState, context: WalkConte
       }
     }
   }
-  for (let child = element.firstChild; child; child = child.nextSibling) walkNode(child, next, context);
+  return next;
+}
+
+/**
+ * The walk of `element` (as {@link walkNode} does it) in steps: it pauses after each child of a
+ * block element, yielding true where no block made so far can change any more — no inline run is
+ * open that later text would continue. Style and special elements (spans, links, tables) are walked
+ * whole, since what they make stays open until they end.
+ */
+export function* walkInSteps(
+  element: Element,
+  state: HtmlParseState,
+  context: WalkContext,
+  open: HtmlParseState[] = [],
+): Generator<boolean, void> {
+  const next = enterElement(element, state, context);
+  if (!next) return;
+  open.push(next);
+  for (let child = element.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === Node.ELEMENT_NODE && elementLists.get((child as Element).localName) === 'block')
+      yield* walkInSteps(child as Element, next, context, open);
+    else walkNode(child, next, context);
+    yield open.every((s) => s.inlineParent === undefined);
+  }
+  open.pop();
 }
 
 /**

@@ -1,4 +1,4 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { FormatError } from '../../model/json';
 
 const MINUTE = 60_000;
@@ -16,7 +16,8 @@ function readTime(text: string | null | undefined): Date {
 export const TimeFormat = {
   /** `date` (now by default) in `pattern`: yyyy year, MM month, dd day, HH hour, mm minute, ss second. */
   formatDate(date: Date = new Date(), pattern = 'yyyy-MM-dd'): string {
-    return format(date, pattern);
+    // The locale-free formatter: the patterns here are numbers only, and it is a fraction of the size.
+    return lightFormat(date, pattern);
   },
 
   /** How long ago `text` was, counted in elapsed periods: "刚刚", "5分钟前", "3小时前", "昨天", "前天", or the date. */
