@@ -151,17 +151,18 @@ describe('in the browser', () => {
     await expect.poll(() => page.url()).toBe(before);
   });
 
+  // The app's files can't be reached from start on, so no code that loads apart is ever fetched.
+  const unreachable = () =>
+    page.route('**/', (route) =>
+      route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
+    );
+  const failed = () => page.getByRole('button', { name: '页面没能加载，点一下重试' });
+  const tabPage = (index: number) => page.locator('main section').nth(index);
+
   it('says so in a tab whose code could not be fetched, and fetches it again on the next tap or when the network returns', async () => {
-    // The app's files can't be reached from start on, so the tabs' code is never fetched.
-    const unreachable = () =>
-      page.route('**/', (route) =>
-        route.request().method() === 'HEAD' ? route.abort('internetdisconnected') : route.fallback(),
-      );
     await unreachable();
     await page.reload();
     await page.waitForFunction(() => window.__kivoTest !== undefined);
-    const failed = () => page.getByRole('button', { name: '页面没能加载，点一下重试' });
-    const tabPage = (index: number) => page.locator('main section').nth(index);
 
     await tab('问答').tap();
     await failed().waitFor();
@@ -182,6 +183,21 @@ describe('in the browser', () => {
     await page.unroute('**/');
     await tab('我的').tap();
     await tabPage(3).getByText('意见反馈').waitFor();
+    expect(await failed().count()).toBe(0);
+  });
+
+  it('says so on a pushed screen whose code could not be fetched, keeping the rest, and fetches it again on a tap', async () => {
+    await unreachable();
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+    await tabPage(0).getByRole('button', { name: '开场白' }).tap();
+    await failed().waitFor();
+    // Only that screen is missing: the shell and its tabs stay beneath it.
+    expect(await page.locator('[role="tablist"] [role="tab"]').count()).toBe(4);
+    expect(await page.locator('main section').count()).toBe(4);
+    await page.unroute('**/');
+    await failed().tap();
+    await page.getByRole('heading', { name: '开场白' }).waitFor();
     expect(await failed().count()).toBe(0);
   });
 });

@@ -78,8 +78,13 @@ export function TabCode({ load, taps }: Props) {
 
   if (state.kind === 'ready') return state.page();
   if (state.kind === 'loading') return null;
+  return <CodeLoadFailed onRetry={retry} />;
+}
+
+/** The notice for a screen whose code could not be fetched; a tap on it tries again. */
+export function CodeLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <button type="button" className={styles.loadFailed} onClick={retry}>
+    <button type="button" className={styles.loadFailed} onClick={onRetry}>
       {CommonWidgets.emptyView({ image: 'image/no-wifi.png', text: '页面没能加载，点一下重试', top: 100 })}
     </button>
   );

@@ -1,4 +1,5 @@
-import { type ComponentType, use } from 'react';
+import { Component, type ComponentType, type ReactNode, use } from 'react';
+import { CodeLoadFailed } from './TabCode';
 
 /** A promise that says when it has settled, as React's `use` reads it: settled ones draw at once. */
 type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
@@ -10,10 +11,18 @@ type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
  */
 export class LazyScreen<P extends object> {
   private loading: Tracked<ComponentType<P>> | undefined;
+  private failed = false;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {}
 
-  /** Fetches the screen's code, once. */
+  /** Lets the next draw fetch the code again after a fetch that failed. */
+  forgetFailure(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.loading = undefined;
+  }
+
+  /** Fetches the screen's code, once (and again only after a failure is forgotten). */
   readonly preload = (): Promise<ComponentType<P>> => {
     if (!this.loading) {
       const loading: Tracked<ComponentType<P>> = this.load().then(
@@ -23,8 +32,8 @@ export class LazyScreen<P extends object> {
           return screen;
         },
         (error: unknown) => {
-          // A failed fetch may be tried again on the next draw.
-          this.loading = undefined;
+          // Kept until a retry is asked for: a fresh fetch on every draw would suspend for good.
+          this.failed = true;
           throw error;
         },
       );
@@ -34,8 +43,56 @@ export class LazyScreen<P extends object> {
   };
 }
 
-/** Draws `screen` with `props`, suspending while its code is on its way. */
-export function Lazy<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
+function LoadedScreen<P extends object>({ screen, props }: { screen: LazyScreen<P>; props: P }) {
   const Screen = use(screen.preload());
   return <Screen {...props} />;
+}
+
+type BoundaryProps = { children: ReactNode; failed: (retry: () => void) => ReactNode; onRetry: () => void };
+
+/** Catches a fetch of code that failed, so that only this screen says so; tried again on a tap or when the network returns. */
+class LoadBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  private readonly retry = () => {
+    if (!this.state.failed) return;
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
+  override componentDidMount() {
+    window.addEventListener('online', this.retry);
+  }
+
+  override componentWillUnmount() {
+    window.removeEventListener('online', this.retry);
+  }
+
+  override render() {
+    return this.state.failed ? this.props.failed(this.retry) : this.props.children;
+  }
+}
+
+/**
+ * Draws `screen` with `props`, suspending while its code is on its way. Code that can't be fetched
+ * leaves what `failed` draws (the notice that offers a retry, unless told otherwise) in its place.
+ */
+export function Lazy<P extends object>({
+  screen,
+  props,
+  failed = (retry) => <CodeLoadFailed onRetry={retry} />,
+}: {
+  screen: LazyScreen<P>;
+  props: P;
+  failed?: (retry: () => void) => ReactNode;
+}) {
+  return (
+    <LoadBoundary failed={failed} onRetry={() => screen.forgetFailure()}>
+      <LoadedScreen screen={screen} props={props} />
+    </LoadBoundary>
+  );
 }

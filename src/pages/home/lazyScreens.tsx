@@ -1,5 +1,6 @@
 import { type ComponentProps, Suspense } from 'react';
 import { Lazy, LazyScreen } from '../../app/lazyScreen';
+import { importWhenReachable } from '../../app/TabCode';
 import type { ArticlePage as ArticleScreen } from '../article/ArticlePage';
 import type { ScriptListPage as ScriptListScreen } from '../scripts/ScriptListPage';
 import type { HomeCarousel as Carousel } from './HomeCarousel';
@@ -7,9 +8,13 @@ import styles from './HomePage.module.css';
 
 // What the home tab opens, and its carousel (the toolkit's swiper and its animation libraries),
 // load apart from start-up's code: the categories and the article rows show without them.
-const article = new LazyScreen(() => import('../article/ArticlePage').then((m) => m.ArticlePage));
-const scripts = new LazyScreen(() => import('../scripts/ScriptListPage').then((m) => m.ScriptListPage));
-const carousel = new LazyScreen(() => import('./HomeCarousel').then((m) => m.HomeCarousel));
+// Asked for only once the app's files are reachable: a browser keeps a failed fetch of code for good.
+const loadArticle = () => import('../article/ArticlePage');
+const loadScripts = () => import('../scripts/ScriptListPage');
+const loadCarousel = () => import('./HomeCarousel');
+const article = new LazyScreen(() => importWhenReachable(loadArticle).then((m) => m.ArticlePage));
+const scripts = new LazyScreen(() => importWhenReachable(loadScripts).then((m) => m.ScriptListPage));
+const carousel = new LazyScreen(() => importWhenReachable(loadCarousel).then((m) => m.HomeCarousel));
 
 export function ArticlePage(props: ComponentProps<typeof ArticleScreen>) {
   return <Lazy screen={article} props={props} />;
@@ -23,7 +28,8 @@ export function ScriptListPage(props: ComponentProps<typeof ScriptListScreen>) {
 export function HomeCarousel(props: ComponentProps<typeof Carousel>) {
   return (
     <Suspense fallback={<div className={styles.carousel} data-testid="carousel" />}>
-      <Lazy screen={carousel} props={props} />
+      {/* Without its code the home tab goes on without the carousel. */}
+      <Lazy screen={carousel} props={props} failed={() => null} />
     </Suspense>
   );
 }
