@@ -1,4 +1,13 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -141,6 +150,23 @@ describe('serving the built app', () => {
       headers: { 'accept-encoding': encoding },
     });
     expect(unpack(js.rawPayload).toString()).toBe(BUNDLE);
+  });
+
+  it('compresses each file once, at start, and again once the file is newer than its copies', async () => {
+    const file = join(appDir, 'assets', 'index-Ab_d-f12.js');
+    expect(existsSync(`${file}.br`) && existsSync(`${file}.gz`)).toBe(true);
+    const changed = join(appDir, 'assets', 'late.js');
+    writeFileSync(changed, 'old();'.repeat(300));
+    await (await startTestServer({ appDir })).close();
+    writeFileSync(changed, 'new();'.repeat(300));
+    utimesSync(changed, new Date(), new Date(Date.now() + 5_000));
+    const again = await startTestServer({ appDir });
+    try {
+      const reply = await again.app.inject({ url: '/assets/late.js', headers: { 'accept-encoding': 'br' } });
+      expect(brotliDecompressSync(reply.rawPayload).toString()).toBe('new();'.repeat(300));
+    } finally {
+      await again.close();
+    }
   });
 
   it.each([

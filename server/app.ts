@@ -11,6 +11,7 @@ import { isEmpty, openDatabase } from './db/schema';
 import { seed } from './db/seed';
 import { refuseIllFormed } from './input';
 import { installLimits } from './limits';
+import { precompress } from './precompress';
 import { errorBody, Refusal, refused, TOKEN_INVALID_MESSAGE, TokenInvalid } from './reply';
 import { accountRoutes } from './routes/account';
 import { articleRoutes } from './routes/articles';
@@ -99,7 +100,8 @@ function installErrorHandler(app: FastifyInstance, ctx: Context): void {
 const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** Hashed build output is kept for good; the page and the other files are asked about each time. */
-function cacheControlOf(appDir: string, file: string): string {
+function cacheControlOf(appDir: string, sent: string): string {
+  const file = sent.replace(/\.(br|gz)$/, '');
   const inAssets = join(appDir, 'assets', basename(file)) === file;
   return inAssets && HASHED.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -142,8 +144,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     maxAge: 3600,
   });
   await app.register(fastifyMultipart, { throwFileSizeLimit: true });
-  // A middling brotli level: most of the saving, at a cost an API reply can bear. Bodies sent
-  // compressed are not unpacked, so the body limit holds for what is read.
+  // The app's files come compressed from disk; this compresses the API's replies, at a middling
+  // brotli level that a reply can bear. Bodies sent compressed are not unpacked, so the body
+  // limit holds for what is read.
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
@@ -184,9 +187,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const { appDir } = options;
   const servesApp = Boolean(appDir && existsSync(join(appDir, 'index.html')));
   if (servesApp && appDir) {
+    await precompress(appDir);
     await app.register(fastifyStatic, {
       root: appDir,
       wildcard: false,
+      preCompressed: true,
       cacheControl: false,
       setHeaders: (reply, path) => reply.header('Cache-Control', cacheControlOf(appDir, path)),
     });
