@@ -153,6 +153,28 @@ describe('community', () => {
     expect(requestsTo(LIST)).toHaveLength(asked);
   });
 
+  it('reaching the end again just after a page arrived loads the next page', async () => {
+    await openCommunity();
+    const list = scroller(community());
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    /** Scrolls to the end and stays there until the rows near it are drawn. */
+    const toEnd = async () => {
+      await poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await nextFrames();
+        return atEnd();
+      }).toBe(true);
+    };
+    const second = replyTo(LIST);
+    await toEnd();
+    await second;
+    expect(lastQuery(LIST)!.get('pageNo')).toBe('2');
+    // The footer is still finishing its run when the grown list is scrolled to its end again.
+    await poll(atEnd).toBe(false);
+    await toEnd();
+    await poll(askedFor(3)).toBe(true);
+  });
+
   it('a search without matches shows the empty view', async () => {
     await openCommunity();
     await submitSearch('没有这样的问题');

@@ -166,6 +166,17 @@ export function RefreshList({
     [run],
   );
 
+  /** The next page, once the list is at its end and the end it is at has not asked yet. */
+  const reachEnd = useRef(() => {});
+  reachEnd.current = () => {
+    if (!scroller || footer === null) return;
+    if (!atEnd(scroller)) {
+      endArmed.current = true;
+      return;
+    }
+    if (endArmed.current && scroller.scrollTop > 0) loadMore();
+  };
+
   const loadMore = useCallback(() => {
     const cycle = footerCycle.current;
     if (cycle.busy || !callbacks.current.onLoadMore) return;
@@ -174,6 +185,9 @@ export function RefreshList({
       name: 'load more',
       callback: callbacks.current.onLoadMore,
       visible: true,
+    }).then(() => {
+      // An end reached while the footer was finishing asked for nothing, and no scroll may follow.
+      if (!cycle.busy) reachEnd.current();
     });
   }, [run]);
 
@@ -195,15 +209,6 @@ export function RefreshList({
     firstDone.current = true;
     refresh({ quiet: firstRefreshView !== undefined });
   }, [firstRefresh, firstRefreshView, refresh]);
-
-  const onScroll = () => {
-    if (!scroller || footer === null) return;
-    if (!atEnd(scroller)) {
-      endArmed.current = true;
-      return;
-    }
-    if (endArmed.current && scroller.scrollTop > 0) loadMore();
-  };
 
   // A page that grew is a new end to reach.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-arms on every change of the row count
@@ -302,7 +307,12 @@ export function RefreshList({
 
   return (
     <div className={`${styles.root} ${className ?? ''}`} style={style}>
-      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="refresh-scroller">
+      <div
+        ref={setScroller}
+        className={styles.scroller}
+        onScroll={() => reachEnd.current()}
+        data-testid="refresh-scroller"
+      >
         <div className={styles.content} style={{ transform: `translateY(${headerOffset}px)`, transition }}>
           {header ? (
             <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
