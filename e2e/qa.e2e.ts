@@ -175,6 +175,24 @@ describe('community', () => {
     await poll(askedFor(3)).toBe(true);
   });
 
+  it('the last row scrolls clear of the ask button', async () => {
+    // Later pages hold nothing, so the end of page 1 stays the end of the list.
+    await page.route(
+      (url) => url.pathname === `/jeecg-boot${LIST}` && url.searchParams.get('pageNo') !== '1',
+      (route) => route.fulfill({ json: { success: true, code: 200, result: { records: [] } } }),
+    );
+    await openCommunity();
+    const list = scroller(community());
+    await poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await nextFrames();
+      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    }).toBe(true);
+    const last = (await rows().last().boundingBox())!;
+    const ask = (await community().getByRole('button', { name: '发布问题' }).boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(ask.y);
+  });
+
   it('a search without matches shows the empty view', async () => {
     await openCommunity();
     await submitSearch('没有这样的问题');

@@ -30,6 +30,8 @@ export type PagedListViewProps<D, R> = {
   skeletonPadding?: Insets | null;
   /** Shadow of those placeholder cards; the cards' own by default. */
   skeletonShadowColor?: number;
+  /** Blank space after the last row. */
+  endSpace?: number;
   /** Content above the rows, scrolling with them. */
   children?: ReactNode;
   ref?: Ref<RefreshListHandle>;
@@ -46,6 +48,7 @@ export function PagedListView<D, R>({
   emptyView = CommonWidgets.emptyView({ top: 100 }),
   skeletonPadding,
   skeletonShadowColor,
+  endSpace,
   children,
   ref,
   className,
@@ -72,6 +75,7 @@ export function PagedListView<D, R>({
       rowCount={showsRows ? list.rows.length : 0}
       row={(i) => row(list.rows[i]!, i)}
       rowKey={rowKey}
+      endSpace={endSpace}
     >
       {children}
       {showsRows ? null : CommonWidgets.statusView(list.status)}

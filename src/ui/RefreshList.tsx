@@ -48,6 +48,8 @@ export type RefreshListProps = {
   firstRefreshView?: ReactNode;
   /** Shown below the content while there are no rows. */
   emptyView?: ReactNode;
+  /** Blank space after the rows, so that the last one can scroll clear of a button floating over the list. */
+  endSpace?: number;
   className?: string;
   style?: CSSProperties;
 };
@@ -92,6 +94,7 @@ export function RefreshList({
   firstRefresh = false,
   firstRefreshView,
   emptyView,
+  endSpace,
   className,
   style,
 }: RefreshListProps) {
@@ -340,6 +343,7 @@ export function RefreshList({
                 />
               ) : null}
               {rowCount === 0 ? emptyView : null}
+              {rowCount > 0 && endSpace ? <div style={{ height: endSpace }} /> : null}
             </>
           )}
         </div>
