@@ -280,6 +280,29 @@ describe('question detail', () => {
     await poll(() => traffic.logs.includes('QaDetail dispose...')).toBe(true);
   });
 
+  it('a long word in the question breaks inside its card, in the list and in the detail', async () => {
+    const q = (await questions(1))[0]!;
+    const word = 'a'.repeat(120);
+    const withWord = { ...q, questionsText: word };
+    const isPath = (path: string) => (url: URL) => url.pathname === `/jeecg-boot${path}`;
+    const page1 = { success: true, code: 200, result: { records: [withWord], total: 1 } };
+    await page.route(isPath(LIST), (route) => route.fulfill({ json: page1 }));
+    await page.route(isPath(DETAIL), (route) => route.fulfill({ json: page1 }));
+    const insideCard = async (line: Locator, card: Locator) => {
+      const [l, c] = [(await line.boundingBox())!, (await card.boundingBox())!];
+      return l.x >= c.x && l.x + l.width <= c.x + c.width && c.x + c.width <= 390;
+    };
+    await openCommunity();
+    const row = rowOf(word);
+    await poll(() => insideCard(row.getByText(word, { exact: true }), row)).toBe(true);
+
+    await row.tap();
+    const line = topLayer().getByText(word, { exact: true });
+    await poll(() => line.count()).toBe(1);
+    // Polled: the screen is still sliding in.
+    await poll(() => insideCard(line, scroller(topLayer()))).toBe(true);
+  });
+
   it('a pull-up past the last page of replies asks for the next page and changes nothing', async () => {
     const q = (await questions(1)).find((x) => x.replyCount > 0 && x.replyCount < 10)!;
     const expected = await replies(q.id);
