@@ -280,6 +280,39 @@ describe('question detail', () => {
     await poll(() => traffic.logs.includes('QaDetail dispose...')).toBe(true);
   });
 
+  it('a long question scrolls with its replies, and the reply bar stays on screen', async () => {
+    const q = (await questions(1)).find((x) => x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    const [text, context] = ['她说', '我想'].map((start) => start + '今天天气真好'.repeat(83));
+    await page.route(
+      (url) => url.pathname === `/jeecg-boot${DETAIL}`,
+      (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            code: 200,
+            result: { records: [{ ...q, questionsText: text, questionsContext: context }] },
+          },
+        }),
+    );
+    await openQuestion(q);
+    await poll(() => topLayer().getByText(context!, { exact: true }).count()).toBe(1);
+    const bar = (await topLayer().getByRole('textbox', { name: '有何高见' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(844);
+
+    const last = topLayer().getByText(expected.at(-1)!.replyText, { exact: true });
+    await poll(() => last.count()).toBe(1);
+    const list = scroller(topLayer());
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await poll(async () => {
+      const b = (await last.boundingBox())!;
+      return b.y > 0 && b.y + b.height <= bar.y;
+    }).toBe(true);
+    const question = (await topLayer().getByText(text!, { exact: true }).boundingBox())!;
+    expect(question.y + question.height).toBeLessThan(bar.y);
+    expect((await topLayer().getByRole('textbox', { name: '有何高见' }).boundingBox())!.y).toBe(bar.y);
+  });
+
   it('a long word in the question breaks inside its card, in the list and in the detail', async () => {
     const q = (await questions(1))[0]!;
     const word = 'a'.repeat(120);

@@ -97,25 +97,27 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
     <div className={styles.page}>
       {CommonWidgets.appBar({ title, elevation: 0.5 })}
       <div className={styles.body}>
-        <div className={styles.question}>
-          {CommonWidgets.userHeader({
-            avatar: CommonWidgets.fullImageUrl(question.head ?? ''),
-            name: askerName(question.isAnonymous, question.memberName),
-            time: question.createTime,
-          })}
-          {CommonWidgets.girlSaidText(question.questionsText ?? '')}
-          {CommonWidgets.scriptLineItem(question.questionsContext ?? '', { fontSize: 15, showCopy: false })}
-        </div>
-        <div className={styles.replyHeader} style={{ color: argb(0xff636363) }}>
-          全部回答（{replyTotal}）
-        </div>
+        {/* The question scrolls with its replies; only the reply bar stays put. */}
         <PagedListView
           list={list}
           layout="selfRefreshing"
           row={(reply) => <ReplyRow reply={reply} />}
           emptyView={null}
           skeletonShadowColor={0x00000000}
-        />
+        >
+          <div className={styles.question}>
+            {CommonWidgets.userHeader({
+              avatar: CommonWidgets.fullImageUrl(question.head ?? ''),
+              name: askerName(question.isAnonymous, question.memberName),
+              time: question.createTime,
+            })}
+            {CommonWidgets.girlSaidText(question.questionsText ?? '')}
+            {CommonWidgets.scriptLineItem(question.questionsContext ?? '', { fontSize: 15, showCopy: false })}
+          </div>
+          <div className={styles.replyHeader} style={{ color: argb(0xff636363) }}>
+            全部回答（{replyTotal}）
+          </div>
+        </PagedListView>
         {CommonWidgets.bottomInputPanel(
           CommonWidgets.replyInputBar({
             controller: replyController,
