@@ -241,6 +241,20 @@ describe('community', () => {
     await poll(() => rows().count()).toBeGreaterThan(0);
     expect(requestsTo(LIST).length).toBe(2);
   });
+
+  it('with no network the loading cards give way to "暂无网络" after 6 s, and pulling it down tries again', async () => {
+    const isList = (url: URL) => url.pathname === `/jeecg-boot${LIST}`;
+    await page.route(isList, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await poll(() => community().getByTestId('refresh-loading-skeleton').isVisible()).toBe(true);
+    await poll(() => community().getByText('暂无网络').isVisible(), 8000).toBe(true);
+    expect(await community().getByTestId('refresh-loading-skeleton').count()).toBe(0);
+
+    await page.unroute(isList);
+    await touch.pullDown(scroller(community()));
+    await poll(() => rows().count()).toBeGreaterThan(0);
+    expect(await community().getByText('暂无网络').count()).toBe(0);
+  });
 });
 
 describe('question detail', () => {
@@ -278,6 +292,18 @@ describe('question detail', () => {
 
     await topLayer().getByRole('button', { name: '返回' }).tap();
     await poll(() => traffic.logs.includes('QaDetail dispose...')).toBe(true);
+  });
+
+  it('shows the loading cards while the first replies are out, then the replies', async () => {
+    const q = (await questions(1)).find((x) => x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    await fault({ path: REPLIES, delayMs: 1500, times: 1 });
+    await openQuestion(q);
+    const skeleton = topLayer().getByTestId('loading-skeleton');
+    await poll(() => skeleton.isVisible()).toBe(true);
+    expect(traffic.answersFrom(REPLIES)).toHaveLength(0);
+    await poll(() => topLayer().getByText(expected[0]!.replyText, { exact: true }).count()).toBe(1);
+    expect(await skeleton.count()).toBe(0);
   });
 
   it('a long question scrolls with its replies, and the reply bar stays on screen', async () => {

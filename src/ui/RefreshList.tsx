@@ -44,7 +44,9 @@ export type RefreshListProps = {
   footer?: RefreshIndicator | null;
   /** Refresh once by itself when first shown. */
   firstRefresh?: boolean;
-  /** Shown in place of the content during that first refresh. */
+  /** That first refresh, when it differs from a pull-down's; `onRefresh` by default. */
+  onFirstRefresh?: () => unknown;
+  /** Shown in place of the rows until that first refresh has settled. */
   firstRefreshView?: ReactNode;
   /** Shown below the content while there are no rows. */
   emptyView?: ReactNode;
@@ -92,6 +94,7 @@ export function RefreshList({
   header = DEFAULT_HEADER,
   footer = DEFAULT_FOOTER,
   firstRefresh = false,
+  onFirstRefresh,
   firstRefreshView,
   emptyView,
   endSpace,
@@ -110,8 +113,8 @@ export function RefreshList({
   const headerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
   const footerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
   const endArmed = useRef(true);
-  const callbacks = useRef({ onRefresh, onLoadMore });
-  callbacks.current = { onRefresh, onLoadMore };
+  const callbacks = useRef({ onRefresh, onFirstRefresh, onLoadMore });
+  callbacks.current = { onRefresh, onFirstRefresh, onLoadMore };
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -157,10 +160,12 @@ export function RefreshList({
   );
 
   const refresh = useCallback(
-    (options: { quiet?: boolean; force?: boolean } = {}) => {
+    (options: { quiet?: boolean; force?: boolean; first?: boolean } = {}) => {
       const cycle = headerCycle.current;
       if (cycle.running || (cycle.busy && !options.force)) return;
-      const step = { name: 'refresh', callback: callbacks.current.onRefresh, visible: !options.quiet };
+      const { onRefresh: pulled, onFirstRefresh: first } = callbacks.current;
+      const callback = options.first ? (first ?? pulled) : pulled;
+      const step = { name: 'refresh', callback, visible: !options.quiet };
       void run(cycle, setHeaderPhase, step, () => {
         setUpdatedAt(new Date());
         setFirstRunning(false);
@@ -210,7 +215,7 @@ export function RefreshList({
   useEffect(() => {
     if (!firstRefresh || firstDone.current) return;
     firstDone.current = true;
-    refresh({ quiet: firstRefreshView !== undefined });
+    refresh({ quiet: firstRefreshView !== undefined, first: true });
   }, [firstRefresh, firstRefreshView, refresh]);
 
   // A page that grew is a new end to reach.
@@ -327,11 +332,11 @@ export function RefreshList({
               />
             </div>
           ) : null}
+          {children}
           {firstRunning ? (
             firstRefreshView
           ) : (
             <>
-              {children}
               {rowCount > 0 && row && scroller ? (
                 <Virtuoso
                   customScrollParent={scroller}

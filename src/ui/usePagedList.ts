@@ -61,6 +61,12 @@ export type PagedListOptions<D, R> = {
   requestDelayMs: number;
   /** NO_NETWORK when no reply came this long after the request went out; none by default. */
   timeoutMs?: number;
+  /**
+   * For a list without a time-out of its own: a page 1 that has no reply this long after its
+   * request went out ends on NO_NETWORK, unless another load was answered meanwhile; a failure
+   * that sets no status waits for it.
+   */
+  firstPageTimeoutMs?: number;
   /** What a failed request sets: ERROR with a time-out, nothing without; `null` for nothing. */
   failureStatus?: Status | null;
   /** What a page 1 reply that can't be read sets; by default the step just ends. */
@@ -92,6 +98,8 @@ export type PagedList<D, R> = {
   firstRefresh: boolean;
   loadPage: (searchText?: string) => void;
   onRefresh: () => void;
+  /** The wrapper's first refresh: the refresh step, settling once its page is answered. */
+  onFirstRefresh: () => Promise<void>;
   onLoadMore: () => void;
   /** The loading skeleton's pull: reset and load page 1 at once. */
   reload: () => void;
@@ -100,15 +108,21 @@ export type PagedList<D, R> = {
 };
 
 /** The wait for one reply: `onExpire` runs unless `settle` was called in time. Nothing is cancelled. */
-export function armTimeout(ms: number, onExpire: () => void): { settle: () => void } {
-  let settled = false;
+export function armTimeout(
+  ms: number,
+  onExpire: () => void,
+): { settle: () => void /** Neither settled nor expired yet. */; pending: () => boolean } {
+  let over = false;
   delayed(ms, () => {
-    if (!settled) onExpire();
+    if (over) return;
+    over = true;
+    onExpire();
   });
   return {
     settle: () => {
-      settled = true;
+      over = true;
     },
+    pending: () => !over,
   };
 }
 
@@ -118,7 +132,14 @@ function after(ms: number | undefined, step: () => void): void {
   else step();
 }
 
-type Held<D> = { pageParams: PageParams; data: D; status: Status | undefined; loadCount: number };
+type Held<D> = {
+  pageParams: PageParams;
+  data: D;
+  status: Status | undefined;
+  loadCount: number;
+  /** Replies applied so far. */
+  answered: number;
+};
 
 function setsLoading(rule: LoadingRule, pageNo: number, loadCount: number): boolean {
   switch (rule) {
@@ -146,6 +167,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
     data: options.pages.empty(),
     status: undefined,
     loadCount: 0,
+    answered: 0,
   }));
   const [, setRevision] = useState(0);
   const rebuild = () => setRevision((r) => r + 1);
@@ -185,36 +207,53 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
     }
   };
 
-  const loadPage = (searchText?: string) => {
-    const { loading, requestDelayMs } = latest.current;
-    if (setsLoading(loading, held.pageParams.pageNo, held.loadCount)) setStatus(Status.LOADING);
-    held.loadCount++;
-    delayed(requestDelayMs, () => {
-      const { request, timeoutMs, searchText: fieldText } = latest.current;
-      const given = latest.current.failureStatus;
-      const failureStatus = given !== undefined ? given : timeoutMs === undefined ? null : Status.ERROR;
-      const text = searchText ? searchText : (fieldText?.() ?? '');
-      const page = { pageNo: held.pageParams.pageNo, pageSize: held.pageParams.pageSize };
-      const timeout =
-        timeoutMs === undefined ? undefined : armTimeout(timeoutMs, () => setStatus(Status.NO_NETWORK));
-      request(page, text).then(
-        (body) => {
-          timeout?.settle();
-          applyReply(body);
-        },
-        (error: unknown) => {
-          endStep(error);
-          if (failureStatus === null) {
-            // Without a status of its own a failure changes nothing, except that a list with only
-            // its loading view lets the time-out end it rather than spin for good.
-            if (held.status !== Status.LOADING) timeout?.settle();
-            return;
-          }
-          timeout?.settle();
-          setStatus(failureStatus);
-        },
-      );
+  /** The load step; settles once its reply, its failure or its time-out is shown. */
+  const loadStep = (searchText?: string) =>
+    new Promise<void>((shown) => {
+      const { loading, requestDelayMs } = latest.current;
+      if (setsLoading(loading, held.pageParams.pageNo, held.loadCount)) setStatus(Status.LOADING);
+      held.loadCount++;
+      delayed(requestDelayMs, () => {
+        const { request, timeoutMs, firstPageTimeoutMs, searchText: fieldText } = latest.current;
+        const given = latest.current.failureStatus;
+        const failureStatus = given !== undefined ? given : timeoutMs === undefined ? null : Status.ERROR;
+        const text = searchText ? searchText : (fieldText?.() ?? '');
+        const page = { pageNo: held.pageParams.pageNo, pageSize: held.pageParams.pageSize };
+        const firstPageWait = timeoutMs === undefined && page.pageNo === 1 ? firstPageTimeoutMs : undefined;
+        const answeredBefore = held.answered;
+        const expire = () => {
+          if (firstPageWait === undefined || held.answered === answeredBefore) setStatus(Status.NO_NETWORK);
+          shown();
+        };
+        const waitMs = timeoutMs ?? firstPageWait;
+        const timeout = waitMs === undefined ? undefined : armTimeout(waitMs, expire);
+        request(page, text).then(
+          (body) => {
+            timeout?.settle();
+            held.answered++;
+            applyReply(body);
+            shown();
+          },
+          (error: unknown) => {
+            endStep(error);
+            if (failureStatus === null) {
+              // Without a status of its own a failure changes nothing, except that a first page
+              // still awaited, or a list with only its loading view, lets the time-out end the
+              // wait rather than spin for good.
+              if (firstPageWait === undefined && held.status !== Status.LOADING) timeout?.settle();
+              if (!timeout?.pending()) shown();
+              return;
+            }
+            timeout?.settle();
+            setStatus(failureStatus);
+            shown();
+          },
+        );
+      });
     });
+
+  const loadPage = (searchText?: string) => {
+    void loadStep(searchText);
   };
 
   const reset = () => {
@@ -222,10 +261,15 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
     latest.current.pages.clear(held.data);
   };
 
+  const refreshStep = () =>
+    new Promise<void>((shown) => {
+      reset();
+      latest.current.onReset?.();
+      after(latest.current.refreshDelayMs, () => void loadStep().then(shown));
+    });
+
   const onRefresh = () => {
-    reset();
-    latest.current.onReset?.();
-    after(latest.current.refreshDelayMs, () => loadPage());
+    void refreshStep();
   };
 
   const onLoadMore = () => {
@@ -253,6 +297,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
     firstRefresh: options.firstLoad !== 'onCreate',
     loadPage,
     onRefresh,
+    onFirstRefresh: refreshStep,
     onLoadMore,
     reload,
     reset,

@@ -30,6 +30,8 @@ export function QaCommunityPage({ title: givenTitle }: { title: string }) {
     firstLoad: 'onCreate',
     loading: 'pageOne',
     requestDelayMs: 100,
+    // Without a reply (no network) the loading cards give way to "暂无网络" rather than stay for good.
+    firstPageTimeoutMs: 6000,
     successCheck: 'both',
     refreshDelayMs: 1300,
     loadMoreDelayMs: 100,
