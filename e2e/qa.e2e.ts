@@ -175,6 +175,63 @@ describe('community', () => {
     await poll(askedFor(3)).toBe(true);
   });
 
+  it('a pull-down while the last refresh\'s "刷新结束" still shows refreshes again', async () => {
+    await openCommunity();
+    const list = scroller(community());
+    const header = list.getByTestId('refresh-header');
+    const before = requestsTo(LIST).length;
+    await touch.pullDown(list);
+    await poll(() => header.getAttribute('data-phase')).toBe('done');
+    await touch.pullDown(list);
+    await poll(() => requestsTo(LIST).length).toBe(before + 2);
+  });
+
+  it('scrolling waits for no script: away from its ends no touch listener on the list or above it can hold a scroll', async () => {
+    // Keeps, from before the app starts, the touch listeners now in place that may cancel a touch.
+    await page.addInitScript(() => {
+      const holding: { target: EventTarget; type: string; listener: unknown }[] = [];
+      Object.assign(window, { __holdingTouch: holding });
+      const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        const passive = typeof options === 'object' && options?.passive;
+        // The page's own roots default to passive.
+        const root = this === window || this === document || this === document.body;
+        const defaulted = typeof options !== 'object' || options?.passive === undefined;
+        // Playwright's own check of where a tap lands is not the app's.
+        const driver = /InjectedScript/.test(new Error().stack ?? '');
+        const touch = type === 'touchstart' || type === 'touchmove';
+        if (touch && !passive && !(root && defaulted) && !driver)
+          holding.push({ target: this, type, listener });
+        add.call(this, type, listener, options);
+      };
+      EventTarget.prototype.removeEventListener = function (type, listener, options) {
+        const i = holding.findIndex((h) => h.target === this && h.type === type && h.listener === listener);
+        if (i >= 0) holding.splice(i, 1);
+        remove.call(this, type, listener, options);
+      };
+    });
+    await page.reload();
+    await openCommunity();
+    const list = scroller(community());
+    await touch.pullUpUntil(list, askedFor(2));
+    await poll(() => list.evaluate((el) => el.scrollHeight > 2 * el.clientHeight)).toBe(true);
+    await list.evaluate((el) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) / 2 }));
+    const holding = () =>
+      list.evaluate(
+        (el) =>
+          (window as unknown as { __holdingTouch: { target: EventTarget }[] }).__holdingTouch.filter(
+            ({ target: t }) => t === window || (t instanceof Node && t.contains(el)),
+          ).length,
+      );
+    await poll(holding).toBe(0);
+
+    // Pull-to-refresh still works, and the pull scrolls nothing.
+    const pageOnes = () => requestsTo(LIST).filter((r) => r.url.searchParams.get('pageNo') === '1').length;
+    const asked = pageOnes();
+    await touch.pullDownUntil(list, () => pageOnes() > asked);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
   it('the last row scrolls clear of the ask button', async () => {
     // Later pages hold nothing, so the end of page 1 stays the end of the list.
     await page.route(

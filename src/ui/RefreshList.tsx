@@ -69,8 +69,8 @@ const SETTLE_MS = 200;
 const DEFAULT_HEADER = refreshHeader();
 const DEFAULT_FOOTER = refreshFooter();
 
-/** Where one indicator's runs stand: `running` while the callback runs, `busy` until it is hidden again. */
-type Cycle = { id: number; running: boolean; busy: boolean };
+/** Where one indicator's runs stand: `running` while the callback runs; `id` names the run that owns the indicator. */
+type Cycle = { id: number; running: boolean };
 type Step = { name: string; callback: (() => unknown) | undefined; visible: boolean };
 
 type Drag = { mode: 'undecided' | 'scroll' | 'header' | 'footer'; startY: number; lastY: number };
@@ -108,10 +108,11 @@ export function RefreshList({
   const [dragging, setDragging] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const [firstRunning, setFirstRunning] = useState(firstRefresh && firstRefreshView !== undefined);
+  const [atEdge, setAtEdge] = useState(true);
 
   const alive = useRef(true);
-  const headerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
-  const footerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
+  const headerCycle = useRef<Cycle>({ id: 0, running: false });
+  const footerCycle = useRef<Cycle>({ id: 0, running: false });
   const endArmed = useRef(true);
   const callbacks = useRef({ onRefresh, onFirstRefresh, onLoadMore });
   callbacks.current = { onRefresh, onFirstRefresh, onLoadMore };
@@ -130,7 +131,6 @@ export function RefreshList({
     async (cycle: Cycle, setPhase: (phase: RefreshPhase) => void, step: Step, onSettled?: () => void) => {
       const id = ++cycle.id;
       cycle.running = true;
-      cycle.busy = true;
       if (step.visible) {
         setPhase('running');
         setPull(0);
@@ -146,23 +146,23 @@ export function RefreshList({
       if (!current()) return;
       cycle.running = false;
       onSettled?.();
+      if (!current()) return;
       if (step.visible) {
         setPhase('done');
         await wait(DONE_MS);
         if (!current()) return;
         setPhase('idle');
-        await wait(SETTLE_MS);
-        if (!current()) return;
       }
-      cycle.busy = false;
     },
     [],
   );
 
+  // A refresh or load is taken whenever none is running, also while the last one's "刷新结束" /
+  // "加载结束" still shows: the new run takes the indicator over.
   const refresh = useCallback(
-    (options: { quiet?: boolean; force?: boolean; first?: boolean } = {}) => {
+    (options: { quiet?: boolean; first?: boolean } = {}) => {
       const cycle = headerCycle.current;
-      if (cycle.running || (cycle.busy && !options.force)) return;
+      if (cycle.running) return;
       const { onRefresh: pulled, onFirstRefresh: first } = callbacks.current;
       const callback = options.first ? (first ?? pulled) : pulled;
       const step = { name: 'refresh', callback, visible: !options.quiet };
@@ -187,16 +187,11 @@ export function RefreshList({
 
   const loadMore = useCallback(() => {
     const cycle = footerCycle.current;
-    if (cycle.busy || !callbacks.current.onLoadMore) return;
+    if (cycle.running || !callbacks.current.onLoadMore) return;
     endArmed.current = false;
-    void run(cycle, setFooterPhase, {
-      name: 'load more',
-      callback: callbacks.current.onLoadMore,
-      visible: true,
-    }).then(() => {
-      // An end reached while the footer was finishing asked for nothing, and no scroll may follow.
-      if (!cycle.busy) reachEnd.current();
-    });
+    // An end reached while the load ran asked for nothing, and no scroll may follow.
+    const step = { name: 'load more', callback: callbacks.current.onLoadMore, visible: true };
+    void run(cycle, setFooterPhase, step, () => reachEnd.current());
   }, [run]);
 
   useImperativeHandle(
@@ -204,7 +199,7 @@ export function RefreshList({
     () => ({
       callRefresh() {
         scroller?.scrollTo({ top: 0 });
-        refresh({ force: true });
+        refresh();
       },
     }),
     [refresh, scroller],
@@ -224,9 +219,13 @@ export function RefreshList({
     endArmed.current = true;
   }, [rowCount]);
 
-  // Touch handling needs a non-passive listener to hold the page still while pulling.
+  // Scrolling waits for no script: the touch listeners are passive, except while the list stands
+  // at its top or its end, where a pull may begin and must hold the page still. (A browser takes
+  // a gesture as passive or not when it starts, so this can't wait until a pull is under way.)
   const drag = useRef<Drag | null>(null);
   const pullRef = useRef(0);
+  const phasesNow = useRef({ header: headerPhase, footer: footerPhase });
+  phasesNow.current = { header: headerPhase, footer: footerPhase };
   useEffect(() => {
     if (!scroller) return;
     const setPulled = (value: number, mode: 'header' | 'footer') => {
@@ -246,21 +245,25 @@ export function RefreshList({
       if (!current || y === undefined || event.touches.length > 1) return;
       const down = y > current.lastY;
       const up = y < current.lastY;
+      /** A pull over the last run's finished text takes the indicator from it, from where it stands. */
+      const takeOver = (mode: 'header' | 'footer', cycle: Cycle, height: number) => {
+        cycle.id++;
+        const shown = phasesNow.current[mode] === 'done' ? height : 0;
+        current.mode = mode;
+        current.startY = current.lastY - shown / RESISTANCE;
+        setDragging(true);
+      };
       if (current.mode === 'undecided' || current.mode === 'scroll') {
-        if (header && down && scroller.scrollTop <= 0 && !headerCycle.current.busy) {
-          current.mode = 'header';
-          current.startY = current.lastY;
-          setDragging(true);
+        if (header && down && scroller.scrollTop <= 0 && !headerCycle.current.running) {
+          takeOver('header', headerCycle.current, header.height);
         } else if (
           footer &&
           callbacks.current.onLoadMore &&
           up &&
           atEnd(scroller) &&
-          !footerCycle.current.busy
+          !footerCycle.current.running
         ) {
-          current.mode = 'footer';
-          current.startY = current.lastY;
-          setDragging(true);
+          takeOver('footer', footerCycle.current, footer.height);
         } else if (down || up) current.mode = 'scroll';
       }
       current.lastY = y;
@@ -290,16 +293,16 @@ export function RefreshList({
       else setPulled(0, 'footer');
     };
     scroller.addEventListener('touchstart', start, { passive: true });
-    scroller.addEventListener('touchmove', move, { passive: false });
-    scroller.addEventListener('touchend', end);
-    scroller.addEventListener('touchcancel', end);
+    scroller.addEventListener('touchmove', move, { passive: !atEdge });
+    scroller.addEventListener('touchend', end, { passive: true });
+    scroller.addEventListener('touchcancel', end, { passive: true });
     return () => {
       scroller.removeEventListener('touchstart', start);
       scroller.removeEventListener('touchmove', move);
       scroller.removeEventListener('touchend', end);
       scroller.removeEventListener('touchcancel', end);
     };
-  }, [scroller, header, footer, refresh, loadMore]);
+  }, [scroller, header, footer, refresh, loadMore, atEdge]);
 
   const headerHeight = header?.height ?? 0;
   const headerShown = headerPhase === 'running' || headerPhase === 'done' ? headerHeight : 0;
@@ -318,7 +321,11 @@ export function RefreshList({
       <div
         ref={setScroller}
         className={styles.scroller}
-        onScroll={() => reachEnd.current()}
+        onScroll={() => {
+          if (scroller)
+            setAtEdge((header !== null && scroller.scrollTop <= 0) || (footer !== null && atEnd(scroller)));
+          reachEnd.current();
+        }}
         data-testid="refresh-scroller"
       >
         <div className={styles.content} style={{ transform: `translateY(${headerOffset}px)`, transition }}>
