@@ -27,21 +27,18 @@ export type QaDetailPageProps = {
 export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
   const { userStore } = useModelsOnce();
   const [title] = useState(givenTitle);
-  const [held] = useState<QuestionHeld>(() => ({ question: new QaWithReplies(), replyTotal: 0 }));
-  const [pages] = useState(() => replyPages(held));
-  const [, setRevision] = useState(0);
   const replyController = useTextController();
   const replyFocus = useFocusNode();
   const sending = useRef(false);
 
-  const list = usePagedList<QaWithReplies, QaReply>({
+  const list = usePagedList<QuestionHeld, QaReply>({
     firstLoad: 'firstRefresh',
     loading: 'never',
     requestDelayMs: REQUEST_DELAY_MS,
     successCheck: 'none',
     refreshDelayMs: 0,
     loadMoreDelayMs: 0,
-    pages,
+    pages: replyPages,
     request: ({ pageNo, pageSize }) => ApiService.getQaReplies(id, pageSize, pageNo),
   });
 
@@ -53,8 +50,8 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
           if (reply.success !== true) return;
           const records = asMap(reply.result, 'result').records;
           if (!Array.isArray(records) || records.length === 0) return;
-          takeQuestionFields(held.question, QaWithReplies.fromJson(asMap(records[0], 'records')));
-          setRevision((r) => r + 1);
+          const detail = QaWithReplies.fromJson(asMap(records[0], 'records'));
+          list.update((held) => takeQuestionFields(held.question, detail));
         })
         .catch(endStep);
     });
@@ -92,7 +89,7 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
       });
   };
 
-  const { question, replyTotal } = held;
+  const { question, replyTotal } = list.data;
   return (
     <div className={styles.page}>
       {CommonWidgets.appBar({ title, elevation: 0.5 })}
