@@ -114,6 +114,8 @@ export function RefreshList({
   const headerCycle = useRef<Cycle>({ id: 0, running: false });
   const footerCycle = useRef<Cycle>({ id: 0, running: false });
   const endArmed = useRef(true);
+  /** The end was reached, or pulled up at, while a load ran. */
+  const endMissed = useRef(false);
   const callbacks = useRef({ onRefresh, onFirstRefresh, onLoadMore });
   callbacks.current = { onRefresh, onFirstRefresh, onLoadMore };
   useEffect(() => {
@@ -187,11 +189,19 @@ export function RefreshList({
 
   const loadMore = useCallback(() => {
     const cycle = footerCycle.current;
-    if (cycle.running || !callbacks.current.onLoadMore) return;
+    if (!callbacks.current.onLoadMore) return;
+    if (cycle.running) {
+      endMissed.current = true;
+      return;
+    }
     endArmed.current = false;
-    // An end reached while the load ran asked for nothing, and no scroll may follow.
     const step = { name: 'load more', callback: callbacks.current.onLoadMore, visible: true };
-    void run(cycle, setFooterPhase, step, () => reachEnd.current());
+    void run(cycle, setFooterPhase, step, () => {
+      // An end reached while the load ran asked for nothing, and no scroll may follow.
+      if (!endMissed.current) return;
+      endMissed.current = false;
+      reachEnd.current();
+    });
   }, [run]);
 
   useImperativeHandle(
