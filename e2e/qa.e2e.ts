@@ -153,6 +153,103 @@ describe('community', () => {
     expect(requestsTo(LIST)).toHaveLength(asked);
   });
 
+  it('reaching the end again just after a page arrived loads the next page', async () => {
+    await openCommunity();
+    const list = scroller(community());
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    /** Scrolls to the end and stays there until the rows near it are drawn. */
+    const toEnd = async () => {
+      await poll(async () => {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await nextFrames();
+        return atEnd();
+      }).toBe(true);
+    };
+    const second = replyTo(LIST);
+    await toEnd();
+    await second;
+    expect(lastQuery(LIST)!.get('pageNo')).toBe('2');
+    // The footer is still finishing its run when the grown list is scrolled to its end again.
+    await poll(atEnd).toBe(false);
+    await toEnd();
+    await poll(askedFor(3)).toBe(true);
+  });
+
+  it('a pull-down while the last refresh\'s "刷新结束" still shows refreshes again', async () => {
+    await openCommunity();
+    const list = scroller(community());
+    const header = list.getByTestId('refresh-header');
+    const before = requestsTo(LIST).length;
+    await touch.pullDown(list);
+    await poll(() => header.getAttribute('data-phase')).toBe('done');
+    await touch.pullDown(list);
+    await poll(() => requestsTo(LIST).length).toBe(before + 2);
+  });
+
+  it('scrolling waits for no script: away from its ends no touch listener on the list or above it can hold a scroll', async () => {
+    // Keeps, from before the app starts, the touch listeners now in place that may cancel a touch.
+    await page.addInitScript(() => {
+      const holding: { target: EventTarget; type: string; listener: unknown }[] = [];
+      Object.assign(window, { __holdingTouch: holding });
+      const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+      EventTarget.prototype.addEventListener = function (type, listener, options) {
+        const passive = typeof options === 'object' && options?.passive;
+        // The page's own roots default to passive.
+        const root = this === window || this === document || this === document.body;
+        const defaulted = typeof options !== 'object' || options?.passive === undefined;
+        // Playwright's own check of where a tap lands is not the app's.
+        const driver = /InjectedScript/.test(new Error().stack ?? '');
+        const touch = type === 'touchstart' || type === 'touchmove';
+        if (touch && !passive && !(root && defaulted) && !driver)
+          holding.push({ target: this, type, listener });
+        add.call(this, type, listener, options);
+      };
+      EventTarget.prototype.removeEventListener = function (type, listener, options) {
+        const i = holding.findIndex((h) => h.target === this && h.type === type && h.listener === listener);
+        if (i >= 0) holding.splice(i, 1);
+        remove.call(this, type, listener, options);
+      };
+    });
+    await page.reload();
+    await openCommunity();
+    const list = scroller(community());
+    await touch.pullUpUntil(list, askedFor(2));
+    await poll(() => list.evaluate((el) => el.scrollHeight > 2 * el.clientHeight)).toBe(true);
+    await list.evaluate((el) => el.scrollTo({ top: (el.scrollHeight - el.clientHeight) / 2 }));
+    const holding = () =>
+      list.evaluate(
+        (el) =>
+          (window as unknown as { __holdingTouch: { target: EventTarget }[] }).__holdingTouch.filter(
+            ({ target: t }) => t === window || (t instanceof Node && t.contains(el)),
+          ).length,
+      );
+    await poll(holding).toBe(0);
+
+    // Pull-to-refresh still works, and the pull scrolls nothing.
+    const pageOnes = () => requestsTo(LIST).filter((r) => r.url.searchParams.get('pageNo') === '1').length;
+    const asked = pageOnes();
+    await touch.pullDownUntil(list, () => pageOnes() > asked);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  it('the last row scrolls clear of the ask button', async () => {
+    // Later pages hold nothing, so the end of page 1 stays the end of the list.
+    await page.route(
+      (url) => url.pathname === `/jeecg-boot${LIST}` && url.searchParams.get('pageNo') !== '1',
+      (route) => route.fulfill({ json: { success: true, code: 200, result: { records: [] } } }),
+    );
+    await openCommunity();
+    const list = scroller(community());
+    await poll(async () => {
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await nextFrames();
+      return list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+    }).toBe(true);
+    const last = (await rows().last().boundingBox())!;
+    const ask = (await community().getByRole('button', { name: '发布问题' }).boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(ask.y);
+  });
+
   it('a search without matches shows the empty view', async () => {
     await openCommunity();
     await submitSearch('没有这样的问题');
@@ -201,6 +298,20 @@ describe('community', () => {
     await poll(() => rows().count()).toBeGreaterThan(0);
     expect(requestsTo(LIST).length).toBe(2);
   });
+
+  it('with no network the loading cards give way to "暂无网络" after 6 s, and pulling it down tries again', async () => {
+    const isList = (url: URL) => url.pathname === `/jeecg-boot${LIST}`;
+    await page.route(isList, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('tab', { name: '问答' }).tap();
+    await poll(() => community().getByTestId('refresh-loading-skeleton').isVisible()).toBe(true);
+    await poll(() => community().getByText('暂无网络').isVisible(), 8000).toBe(true);
+    expect(await community().getByTestId('refresh-loading-skeleton').count()).toBe(0);
+
+    await page.unroute(isList);
+    await touch.pullDown(scroller(community()));
+    await poll(() => rows().count()).toBeGreaterThan(0);
+    expect(await community().getByText('暂无网络').count()).toBe(0);
+  });
 });
 
 describe('question detail', () => {
@@ -238,6 +349,74 @@ describe('question detail', () => {
 
     await topLayer().getByRole('button', { name: '返回' }).tap();
     await poll(() => traffic.logs.includes('QaDetail dispose...')).toBe(true);
+  });
+
+  it('shows the loading cards while the first replies are out, then the replies', async () => {
+    const q = (await questions(1)).find((x) => x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    await fault({ path: REPLIES, delayMs: 1500, times: 1 });
+    await openQuestion(q);
+    const skeleton = topLayer().getByTestId('loading-skeleton');
+    await poll(() => skeleton.isVisible()).toBe(true);
+    expect(traffic.answersFrom(REPLIES)).toHaveLength(0);
+    await poll(() => topLayer().getByText(expected[0]!.replyText, { exact: true }).count()).toBe(1);
+    expect(await skeleton.count()).toBe(0);
+  });
+
+  it('a long question scrolls with its replies, and the reply bar stays on screen', async () => {
+    const q = (await questions(1)).find((x) => x.replyCount > 0)!;
+    const expected = await replies(q.id);
+    const [text, context] = ['她说', '我想'].map((start) => start + '今天天气真好'.repeat(83));
+    await page.route(
+      (url) => url.pathname === `/jeecg-boot${DETAIL}`,
+      (route) =>
+        route.fulfill({
+          json: {
+            success: true,
+            code: 200,
+            result: { records: [{ ...q, questionsText: text, questionsContext: context }] },
+          },
+        }),
+    );
+    await openQuestion(q);
+    await poll(() => topLayer().getByText(context!, { exact: true }).count()).toBe(1);
+    const bar = (await topLayer().getByRole('textbox', { name: '有何高见' }).boundingBox())!;
+    expect(bar.y + bar.height).toBeLessThanOrEqual(844);
+
+    const last = topLayer().getByText(expected.at(-1)!.replyText, { exact: true });
+    await poll(() => last.count()).toBe(1);
+    const list = scroller(topLayer());
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await poll(async () => {
+      const b = (await last.boundingBox())!;
+      return b.y > 0 && b.y + b.height <= bar.y;
+    }).toBe(true);
+    const question = (await topLayer().getByText(text!, { exact: true }).boundingBox())!;
+    expect(question.y + question.height).toBeLessThan(bar.y);
+    expect((await topLayer().getByRole('textbox', { name: '有何高见' }).boundingBox())!.y).toBe(bar.y);
+  });
+
+  it('a long word in the question breaks inside its card, in the list and in the detail', async () => {
+    const q = (await questions(1))[0]!;
+    const word = 'a'.repeat(120);
+    const withWord = { ...q, questionsText: word };
+    const isPath = (path: string) => (url: URL) => url.pathname === `/jeecg-boot${path}`;
+    const page1 = { success: true, code: 200, result: { records: [withWord], total: 1 } };
+    await page.route(isPath(LIST), (route) => route.fulfill({ json: page1 }));
+    await page.route(isPath(DETAIL), (route) => route.fulfill({ json: page1 }));
+    const insideCard = async (line: Locator, card: Locator) => {
+      const [l, c] = [(await line.boundingBox())!, (await card.boundingBox())!];
+      return l.x >= c.x && l.x + l.width <= c.x + c.width && c.x + c.width <= 390;
+    };
+    await openCommunity();
+    const row = rowOf(word);
+    await poll(() => insideCard(row.getByText(word, { exact: true }), row)).toBe(true);
+
+    await row.tap();
+    const line = topLayer().getByText(word, { exact: true });
+    await poll(() => line.count()).toBe(1);
+    // Polled: the screen is still sliding in.
+    await poll(() => insideCard(line, scroller(topLayer()))).toBe(true);
   });
 
   it('a pull-up past the last page of replies asks for the next page and changes nothing', async () => {

@@ -134,6 +134,28 @@ describe('chat scripts', () => {
     expect(await topLayer().getByRole('heading', { name: '开场白' }).isVisible()).toBe(true);
   });
 
+  it('a first record without its replies is an empty row: the others show and the next page loads', async () => {
+    const isScripts = (url: URL) => url.pathname === `/jeecg-boot${SCRIPTS}`;
+    await page.route(isScripts, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (new URL(route.request().url()).searchParams.get('pageNo') === '1')
+        delete body.result.records[0].replys;
+      await route.fulfill({ response, json: body });
+    });
+    const pageOne = await api(
+      'GET',
+      `/jeecg-boot${SCRIPTS}?pageNo=1&pageSize=10&searchType=2&seoKeyword=&questiontType=1`,
+    );
+    const [unshown, shown] = (pageOne.result as { records: { questionTitle: string }[] }).records;
+    await openCategory('开场白');
+    await expect.poll(() => topLayer().getByText(shown!.questionTitle, { exact: true }).count()).toBe(1);
+    expect(await topLayer().getByText(unshown!.questionTitle, { exact: true }).count()).toBe(0);
+    await touch.pullUpUntil(scroller(topLayer()), () =>
+      requestsTo(SCRIPTS).some((u) => u.searchParams.get('pageNo') === '2'),
+    );
+  });
+
   it('a slow reply shows "暂无网络" after 6 s, then the rows when it arrives', async () => {
     // Within the HTTP client's own 8 s time-out, past the list's 6 s.
     await fault({ path: SCRIPTS, delayMs: 7500, times: 1 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { drawn as drawnOn } from './fingers';
+import { drawn as drawnOn, poll } from './fingers';
 import { phoneTests, type TestPhone } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Traffic } from './traffic';
@@ -144,17 +144,24 @@ describe('topic list', () => {
     expect(requestsTo(TOPICS).at(-1)!.searchParams.get('topicType')).toBe('1');
   });
 
-  it('a refused first page leaves the list empty, without any message', async () => {
+  it('shows the loading cards while the first page is out, then the topics', async () => {
+    await fault({ path: TOPICS, delayMs: 1500, times: 1 });
+    await page.getByRole('tab', { name: '话题' }).tap();
+    const skeleton = topicsTab().getByTestId('loading-skeleton');
+    await expect.poll(() => skeleton.isVisible()).toBe(true);
+    expect(traffic.answersFrom(TOPICS)).toHaveLength(0);
+    await poll(() => topicCards().count()).toBeGreaterThan(0);
+    expect(await skeleton.count()).toBe(0);
+  });
+
+  it('a refused first page shows "似乎遇到了点问题", and pulling it down loads the topics', async () => {
     await fault({ path: TOPICS, fail: true, times: 1 });
     await page.getByRole('tab', { name: '话题' }).tap();
-    await settled(TOPICS, 1);
+    await expect.poll(() => topicsTab().getByText('似乎遇到了点问题').isVisible()).toBe(true);
     expect(await topicCards().count()).toBe(0);
-    for (const text of ['暂时没有内容哦~', '似乎遇到了点问题', '暂无网络']) {
-      expect(await topicsTab().getByText(text).count()).toBe(0);
-    }
-    // A pull-down asks again and shows the topics.
     await pullDown(scroller(topicsTab()));
     await expect.poll(() => topicCards().count()).toBeGreaterThan(0);
+    expect(await topicsTab().getByText('似乎遇到了点问题').count()).toBe(0);
   });
 });
 

@@ -54,18 +54,31 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂时没有内容哦~');
   });
 
-  it('self-refreshing: the first refresh loads page 1 and the status is not shown', async () => {
+  it('self-refreshing: the first refresh loads page 1, the skeleton shows until it is answered, and the status is not shown', async () => {
     const answers = mount('selfRefreshing', { firstLoad: 'firstRefresh', loading: 'everyLoad' });
     await settle();
     expect(answers).toHaveLength(1);
+    expect(screen.getByTestId('loading-skeleton').isConnected).toBe(true);
     expect(screen.queryByTestId('status-loading')).toBeNull();
+    answers[0]?.({ success: true, result: { records: [] } });
+    await settle();
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(screen.getByText('暂时没有内容哦~').textContent).toBe('暂时没有内容哦~');
   });
 
-  it('status inside: NO_NETWORK shows in the pullable list', async () => {
+  it('status inside: the skeleton until the time-out, then NO_NETWORK in the pullable list', async () => {
     mount('statusInside', { firstLoad: 'firstRefresh', loading: 'firstLoadOnly', timeoutMs: 6000 });
     await settle();
-    // The three pulsing dots.
-    expect(screen.getByRole('progressbar').childElementCount).toBe(3);
+    expect(
+      screen.getByTestId('refresh-scroller').querySelector('[data-testid="loading-skeleton"]'),
+    ).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(screen.queryByTestId('loading-skeleton')).toBeNull();
+    expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂无网络');
+  });
+
+  it('status-wrapped: NO_NETWORK shows in a pullable list', async () => {
+    mount('statusWrapped', { firstPageTimeoutMs: 6000 });
     await act(() => vi.advanceTimersByTimeAsync(6000));
     expect(screen.getByTestId('refresh-scroller').textContent).toContain('暂无网络');
   });

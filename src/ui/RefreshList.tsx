@@ -44,10 +44,14 @@ export type RefreshListProps = {
   footer?: RefreshIndicator | null;
   /** Refresh once by itself when first shown. */
   firstRefresh?: boolean;
-  /** Shown in place of the content during that first refresh. */
+  /** That first refresh, when it differs from a pull-down's; `onRefresh` by default. */
+  onFirstRefresh?: () => unknown;
+  /** Shown in place of the rows until that first refresh has settled. */
   firstRefreshView?: ReactNode;
   /** Shown below the content while there are no rows. */
   emptyView?: ReactNode;
+  /** Blank space after the rows, so that the last one can scroll clear of a button floating over the list. */
+  endSpace?: number;
   className?: string;
   style?: CSSProperties;
 };
@@ -65,8 +69,8 @@ const SETTLE_MS = 200;
 const DEFAULT_HEADER = refreshHeader();
 const DEFAULT_FOOTER = refreshFooter();
 
-/** Where one indicator's runs stand: `running` while the callback runs, `busy` until it is hidden again. */
-type Cycle = { id: number; running: boolean; busy: boolean };
+/** Where one indicator's runs stand: `running` while the callback runs; `id` names the run that owns the indicator. */
+type Cycle = { id: number; running: boolean };
 type Step = { name: string; callback: (() => unknown) | undefined; visible: boolean };
 
 type Drag = { mode: 'undecided' | 'scroll' | 'header' | 'footer'; startY: number; lastY: number };
@@ -90,8 +94,10 @@ export function RefreshList({
   header = DEFAULT_HEADER,
   footer = DEFAULT_FOOTER,
   firstRefresh = false,
+  onFirstRefresh,
   firstRefreshView,
   emptyView,
+  endSpace,
   className,
   style,
 }: RefreshListProps) {
@@ -102,13 +108,16 @@ export function RefreshList({
   const [dragging, setDragging] = useState(false);
   const [updatedAt, setUpdatedAt] = useState(() => new Date());
   const [firstRunning, setFirstRunning] = useState(firstRefresh && firstRefreshView !== undefined);
+  const [atEdge, setAtEdge] = useState(true);
 
   const alive = useRef(true);
-  const headerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
-  const footerCycle = useRef<Cycle>({ id: 0, running: false, busy: false });
+  const headerCycle = useRef<Cycle>({ id: 0, running: false });
+  const footerCycle = useRef<Cycle>({ id: 0, running: false });
   const endArmed = useRef(true);
-  const callbacks = useRef({ onRefresh, onLoadMore });
-  callbacks.current = { onRefresh, onLoadMore };
+  /** The end was reached, or pulled up at, while a load ran. */
+  const endMissed = useRef(false);
+  const callbacks = useRef({ onRefresh, onFirstRefresh, onLoadMore });
+  callbacks.current = { onRefresh, onFirstRefresh, onLoadMore };
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -124,7 +133,6 @@ export function RefreshList({
     async (cycle: Cycle, setPhase: (phase: RefreshPhase) => void, step: Step, onSettled?: () => void) => {
       const id = ++cycle.id;
       cycle.running = true;
-      cycle.busy = true;
       if (step.visible) {
         setPhase('running');
         setPull(0);
@@ -140,24 +148,26 @@ export function RefreshList({
       if (!current()) return;
       cycle.running = false;
       onSettled?.();
+      if (!current()) return;
       if (step.visible) {
         setPhase('done');
         await wait(DONE_MS);
         if (!current()) return;
         setPhase('idle');
-        await wait(SETTLE_MS);
-        if (!current()) return;
       }
-      cycle.busy = false;
     },
     [],
   );
 
+  // A refresh or load is taken whenever none is running, also while the last one's "刷新结束" /
+  // "加载结束" still shows: the new run takes the indicator over.
   const refresh = useCallback(
-    (options: { quiet?: boolean; force?: boolean } = {}) => {
+    (options: { quiet?: boolean; first?: boolean } = {}) => {
       const cycle = headerCycle.current;
-      if (cycle.running || (cycle.busy && !options.force)) return;
-      const step = { name: 'refresh', callback: callbacks.current.onRefresh, visible: !options.quiet };
+      if (cycle.running) return;
+      const { onRefresh: pulled, onFirstRefresh: first } = callbacks.current;
+      const callback = options.first ? (first ?? pulled) : pulled;
+      const step = { name: 'refresh', callback, visible: !options.quiet };
       void run(cycle, setHeaderPhase, step, () => {
         setUpdatedAt(new Date());
         setFirstRunning(false);
@@ -166,14 +176,31 @@ export function RefreshList({
     [run],
   );
 
+  /** The next page, once the list is at its end and the end it is at has not asked yet. */
+  const reachEnd = useRef(() => {});
+  reachEnd.current = () => {
+    if (!scroller || footer === null) return;
+    if (!atEnd(scroller)) {
+      endArmed.current = true;
+      return;
+    }
+    if (endArmed.current && scroller.scrollTop > 0) loadMore();
+  };
+
   const loadMore = useCallback(() => {
     const cycle = footerCycle.current;
-    if (cycle.busy || !callbacks.current.onLoadMore) return;
+    if (!callbacks.current.onLoadMore) return;
+    if (cycle.running) {
+      endMissed.current = true;
+      return;
+    }
     endArmed.current = false;
-    void run(cycle, setFooterPhase, {
-      name: 'load more',
-      callback: callbacks.current.onLoadMore,
-      visible: true,
+    const step = { name: 'load more', callback: callbacks.current.onLoadMore, visible: true };
+    void run(cycle, setFooterPhase, step, () => {
+      // An end reached while the load ran asked for nothing, and no scroll may follow.
+      if (!endMissed.current) return;
+      endMissed.current = false;
+      reachEnd.current();
     });
   }, [run]);
 
@@ -182,7 +209,7 @@ export function RefreshList({
     () => ({
       callRefresh() {
         scroller?.scrollTo({ top: 0 });
-        refresh({ force: true });
+        refresh();
       },
     }),
     [refresh, scroller],
@@ -193,17 +220,8 @@ export function RefreshList({
   useEffect(() => {
     if (!firstRefresh || firstDone.current) return;
     firstDone.current = true;
-    refresh({ quiet: firstRefreshView !== undefined });
+    refresh({ quiet: firstRefreshView !== undefined, first: true });
   }, [firstRefresh, firstRefreshView, refresh]);
-
-  const onScroll = () => {
-    if (!scroller || footer === null) return;
-    if (!atEnd(scroller)) {
-      endArmed.current = true;
-      return;
-    }
-    if (endArmed.current && scroller.scrollTop > 0) loadMore();
-  };
 
   // A page that grew is a new end to reach.
   // biome-ignore lint/correctness/useExhaustiveDependencies: re-arms on every change of the row count
@@ -211,9 +229,13 @@ export function RefreshList({
     endArmed.current = true;
   }, [rowCount]);
 
-  // Touch handling needs a non-passive listener to hold the page still while pulling.
+  // Scrolling waits for no script: the touch listeners are passive, except while the list stands
+  // at its top or its end, where a pull may begin and must hold the page still. (A browser takes
+  // a gesture as passive or not when it starts, so this can't wait until a pull is under way.)
   const drag = useRef<Drag | null>(null);
   const pullRef = useRef(0);
+  const phasesNow = useRef({ header: headerPhase, footer: footerPhase });
+  phasesNow.current = { header: headerPhase, footer: footerPhase };
   useEffect(() => {
     if (!scroller) return;
     const setPulled = (value: number, mode: 'header' | 'footer') => {
@@ -233,21 +255,25 @@ export function RefreshList({
       if (!current || y === undefined || event.touches.length > 1) return;
       const down = y > current.lastY;
       const up = y < current.lastY;
+      /** A pull over the last run's finished text takes the indicator from it, from where it stands. */
+      const takeOver = (mode: 'header' | 'footer', cycle: Cycle, height: number) => {
+        cycle.id++;
+        const shown = phasesNow.current[mode] === 'done' ? height : 0;
+        current.mode = mode;
+        current.startY = current.lastY - shown / RESISTANCE;
+        setDragging(true);
+      };
       if (current.mode === 'undecided' || current.mode === 'scroll') {
-        if (header && down && scroller.scrollTop <= 0 && !headerCycle.current.busy) {
-          current.mode = 'header';
-          current.startY = current.lastY;
-          setDragging(true);
+        if (header && down && scroller.scrollTop <= 0 && !headerCycle.current.running) {
+          takeOver('header', headerCycle.current, header.height);
         } else if (
           footer &&
           callbacks.current.onLoadMore &&
           up &&
           atEnd(scroller) &&
-          !footerCycle.current.busy
+          !footerCycle.current.running
         ) {
-          current.mode = 'footer';
-          current.startY = current.lastY;
-          setDragging(true);
+          takeOver('footer', footerCycle.current, footer.height);
         } else if (down || up) current.mode = 'scroll';
       }
       current.lastY = y;
@@ -277,16 +303,16 @@ export function RefreshList({
       else setPulled(0, 'footer');
     };
     scroller.addEventListener('touchstart', start, { passive: true });
-    scroller.addEventListener('touchmove', move, { passive: false });
-    scroller.addEventListener('touchend', end);
-    scroller.addEventListener('touchcancel', end);
+    scroller.addEventListener('touchmove', move, { passive: !atEdge });
+    scroller.addEventListener('touchend', end, { passive: true });
+    scroller.addEventListener('touchcancel', end, { passive: true });
     return () => {
       scroller.removeEventListener('touchstart', start);
       scroller.removeEventListener('touchmove', move);
       scroller.removeEventListener('touchend', end);
       scroller.removeEventListener('touchcancel', end);
     };
-  }, [scroller, header, footer, refresh, loadMore]);
+  }, [scroller, header, footer, refresh, loadMore, atEdge]);
 
   const headerHeight = header?.height ?? 0;
   const headerShown = headerPhase === 'running' || headerPhase === 'done' ? headerHeight : 0;
@@ -302,7 +328,16 @@ export function RefreshList({
 
   return (
     <div className={`${styles.root} ${className ?? ''}`} style={style}>
-      <div ref={setScroller} className={styles.scroller} onScroll={onScroll} data-testid="refresh-scroller">
+      <div
+        ref={setScroller}
+        className={styles.scroller}
+        onScroll={() => {
+          if (scroller)
+            setAtEdge((header !== null && scroller.scrollTop <= 0) || (footer !== null && atEnd(scroller)));
+          reachEnd.current();
+        }}
+        data-testid="refresh-scroller"
+      >
         <div className={styles.content} style={{ transform: `translateY(${headerOffset}px)`, transition }}>
           {header ? (
             <div className={styles.header} style={{ height: headerHeight, top: -headerHeight }}>
@@ -314,11 +349,11 @@ export function RefreshList({
               />
             </div>
           ) : null}
+          {children}
           {firstRunning ? (
             firstRefreshView
           ) : (
             <>
-              {children}
               {rowCount > 0 && row && scroller ? (
                 <Virtuoso
                   customScrollParent={scroller}
@@ -330,6 +365,7 @@ export function RefreshList({
                 />
               ) : null}
               {rowCount === 0 ? emptyView : null}
+              {rowCount > 0 && endSpace ? <div style={{ height: endSpace }} /> : null}
             </>
           )}
         </div>

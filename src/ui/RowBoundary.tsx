@@ -3,6 +3,14 @@ import { Component, type ReactNode } from 'react';
 type State = { failed: boolean };
 
 /**
+ * A row with nothing to show. One pixel high: the list measures every row, and a row of zero
+ * height stops it from drawing the rows after it.
+ */
+export function EmptyRow() {
+  return <div style={{ height: 1 }} />;
+}
+
+/**
  * Keeps one row that can't be drawn from taking the whole app down: React unmounts everything
  * above a render error that nothing catches. The failed row is left empty; the others stay.
  */
@@ -18,7 +26,6 @@ export class RowBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   override render(): ReactNode {
-    // One pixel, as an empty row: the list measures every row and takes a zero height for an error.
-    return this.state.failed ? <div style={{ height: 1 }} /> : this.props.children;
+    return this.state.failed ? <EmptyRow /> : this.props.children;
   }
 }

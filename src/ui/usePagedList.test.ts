@@ -37,6 +37,16 @@ function mount(overrides: Partial<PagedListOptions<Rows, string>> = {}) {
   return { ...backEnd, list };
 }
 
+/** Reloads, answers that page 1 (call `n`) with the row "a", then asks for page 2 and lets it go out. */
+async function reloadThenAskPageTwo({ calls, list }: ReturnType<typeof mount>, n: number) {
+  act(() => list().reload());
+  await wait(100);
+  calls[n]?.reply(page('a'));
+  await settle();
+  act(() => list().onLoadMore());
+  await wait(100);
+}
+
 runOnFakeClock();
 
 describe('usePagedList', () => {
@@ -153,7 +163,8 @@ describe('usePagedList', () => {
   });
 
   it('a failure that sets no status of its own ends a loading view by the time-out, and changes nothing once rows show', async () => {
-    const { calls, list } = mount({ timeoutMs: 6000, failureStatus: null });
+    const mounted = mount({ timeoutMs: 6000, failureStatus: null });
+    const { calls, list } = mounted;
     await wait(100);
     calls[0]?.fail();
     await settle();
@@ -161,16 +172,35 @@ describe('usePagedList', () => {
     await wait(6000);
     expect(list().status).toBe(Status.NO_NETWORK);
 
-    act(() => list().reload());
-    await wait(100);
-    calls[1]?.reply(page('a'));
-    await settle();
-    act(() => list().onLoadMore());
-    await wait(100);
+    await reloadThenAskPageTwo(mounted, 1);
     calls[2]?.fail();
     await wait(7000);
     expect(list().status).toBe(Status.SUCCESS);
     expect(list().rows).toEqual(['a']);
+  });
+
+  it('a first-page time-out: an unanswered page 1 ends on NO_NETWORK unless another load answered, a later page never', async () => {
+    const mounted = mount({ loading: 'never', firstPageTimeoutMs: 6000 });
+    const { calls, list } = mounted;
+    await wait(100);
+    calls[0]?.fail();
+    await wait(5999);
+    expect(list().status).toBeUndefined();
+    await wait(1);
+    expect(list().status).toBe(Status.NO_NETWORK);
+
+    await reloadThenAskPageTwo(mounted, 1);
+    await wait(7000);
+    expect([list().status, list().rows]).toEqual([Status.SUCCESS, ['a']]);
+
+    // A page 1 left hanging, then answered by a newer load.
+    act(() => list().reload());
+    await wait(100);
+    act(() => list().reload());
+    await wait(100);
+    calls[4]?.reply(page('b'));
+    await wait(7000);
+    expect([list().status, list().rows]).toEqual([Status.SUCCESS, ['b']]);
   });
 
   it('without a time-out a failed first page stays LOADING', async () => {

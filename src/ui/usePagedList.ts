@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { asMap, endStep, type JsonMap } from '../model/json';
 import { PageParams } from '../model/PageParams';
 import { Status } from '../model/Status';
@@ -22,8 +22,8 @@ type FirstLoad = 'onCreate' | 'firstRefresh' | 'both';
 export interface PageAdapter<D, R> {
   /** The record before the first page arrived. */
   empty(): D;
-  /** A fresh record from a page 1 `result`; throws on a malformed page. */
-  fromJson(result: JsonMap): D;
+  /** A fresh record from a page 1 `result` (or `current` carried on); throws on a malformed page. */
+  fromJson(result: JsonMap, current: D): D;
   /** Appends the rows of a further page's `result` (which holds at least one row). */
   append(data: D, result: JsonMap): void;
   /** Empties the rows for a reload. */
@@ -62,6 +62,12 @@ export type PagedListOptions<D, R> = {
   requestDelayMs: number;
   /** NO_NETWORK when no reply came this long after the request went out; none by default. */
   timeoutMs?: number;
+  /**
+   * For a list without a time-out of its own: a page 1 that has no reply this long after its
+   * request went out ends on NO_NETWORK, unless another load was answered meanwhile; a failure
+   * that sets no status waits for it.
+   */
+  firstPageTimeoutMs?: number;
   /** What a failed request sets: ERROR with a time-out, nothing without; `null` for nothing. */
   failureStatus?: Status | null;
   /** What a page 1 reply that can't be read sets; by default the step just ends. */
@@ -93,23 +99,35 @@ export type PagedList<D, R> = {
   firstRefresh: boolean;
   loadPage: (searchText?: string) => void;
   onRefresh: () => void;
+  /** The wrapper's first refresh: the refresh step, settling once its page is answered. */
+  onFirstRefresh: () => Promise<void>;
   onLoadMore: () => void;
   /** The loading skeleton's pull: reset and load page 1 at once. */
   reload: () => void;
   /** Empties the rows and goes back to page 1 without a rebuild (a new search does this). */
   reset: () => void;
+  /** Shows the record as it now stands: after a reset, its empty rows. */
+  rebuild: () => void;
+  /** Changes the record's own fields beside the rows, then rebuilds. */
+  update: (change: (data: D) => void) => void;
 };
 
 /** The wait for one reply: `onExpire` runs unless `settle` was called in time. Nothing is cancelled. */
-export function armTimeout(ms: number, onExpire: () => void): { settle: () => void } {
-  let settled = false;
+export function armTimeout(
+  ms: number,
+  onExpire: () => void,
+): { settle: () => void /** Neither settled nor expired yet. */; pending: () => boolean } {
+  let over = false;
   delayed(ms, () => {
-    if (!settled) onExpire();
+    if (over) return;
+    over = true;
+    onExpire();
   });
   return {
     settle: () => {
-      settled = true;
+      over = true;
     },
+    pending: () => !over,
   };
 }
 
@@ -119,7 +137,64 @@ function after(ms: number | undefined, step: () => void): void {
   else step();
 }
 
-type Held<D> = { pageParams: PageParams; data: D; status: Status | undefined; loadCount: number };
+/** What one render of a list sees; fixed once taken. */
+type PagedSnapshot<D, R> = Readonly<{ status: Status | undefined; data: D; rows: readonly R[] }>;
+
+/**
+ * A list's page counter, page-data record and status, behind subscribe/getSnapshot. The record is
+ * the model's own object (a later page is appended to it); a render sees a snapshot whose rows are
+ * fixed when it is taken. A change drops the snapshot; `notify` is the rebuild. A change without a
+ * rebuild (a reset) is thus seen by the next render, whatever its cause.
+ */
+class PagedStore<D, R> {
+  private readonly listeners = new Set<() => void>();
+  private taken: PagedSnapshot<D, R> | undefined;
+  private status: Status | undefined;
+
+  constructor(
+    readonly pageParams: PageParams,
+    private data: D,
+    private readonly rowsOf: (data: D) => readonly R[],
+  ) {}
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): PagedSnapshot<D, R> => {
+    this.taken ??= Object.freeze({
+      status: this.status,
+      data: this.data,
+      rows: Object.freeze([...this.rowsOf(this.data)]),
+    });
+    return this.taken;
+  };
+
+  get current(): { status: Status | undefined; data: D } {
+    return { status: this.status, data: this.data };
+  }
+
+  setStatus(status: Status): void {
+    this.status = status;
+    this.taken = undefined;
+  }
+
+  setData(data: D): void {
+    this.data = data;
+    this.taken = undefined;
+  }
+
+  /** Changes the record in place (a page appended, the rows cleared). */
+  edit(change: (data: D) => void): void {
+    change(this.data);
+    this.taken = undefined;
+  }
+
+  notify = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+}
 
 function setsLoading(rule: LoadingRule, pageNo: number, loadCount: number): boolean {
   switch (rule) {
@@ -142,23 +217,25 @@ function setsLoading(rule: LoadingRule, pageNo: number, loadCount: number): bool
 export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D, R> {
   const latest = useRef(options);
   latest.current = options;
-  const [held] = useState<Held<D>>(() => ({
-    pageParams: options.pageParams ?? new PageParams(),
-    data: options.pages.empty(),
-    status: undefined,
-    loadCount: 0,
-  }));
-  const [, setRevision] = useState(0);
-  const rebuild = () => setRevision((r) => r + 1);
+  const [store] = useState(
+    () =>
+      new PagedStore<D, R>(options.pageParams ?? new PageParams(), options.pages.empty(), (data) =>
+        latest.current.pages.rows(data),
+      ),
+  );
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const { pageParams } = store;
+  /** Load steps started, and replies applied: bookkeeping that no render shows. */
+  const counts = useRef({ loads: 0, answered: 0 });
 
   const setStatus = (status: Status) => {
-    held.status = status;
-    rebuild();
+    store.setStatus(status);
+    store.notify();
   };
 
   const applyReply = (body: unknown) => {
     const { pages, successCheck, onFirstPage, unreadableFirstPage, unreadableLaterPage } = latest.current;
-    const firstPage = held.pageParams.pageNo === 1;
+    const firstPage = pageParams.pageNo === 1;
     try {
       const reply = asMap(body, 'reply');
       const refused = reply.success !== true;
@@ -168,17 +245,17 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
         const fresh =
           successCheck === 'firstPageRows' && refused
             ? undefined
-            : pages.fromJson(asMap(reply.result, 'result'));
+            : pages.fromJson(asMap(reply.result, 'result'), store.current.data);
         onFirstPage?.(reply.result);
-        if (fresh !== undefined) held.data = fresh;
+        if (fresh !== undefined) store.setData(fresh);
         return setStatus(Status.SUCCESS);
       }
       if (successCheck === 'both' && refused) return setStatus(Status.ERROR);
       const result = asMap(reply.result, 'result');
       const records = result.records;
-      held.status = Status.SUCCESS;
-      if (Array.isArray(records) && records.length > 0) pages.append(held.data, result);
-      rebuild();
+      store.setStatus(Status.SUCCESS);
+      if (Array.isArray(records) && records.length > 0) store.edit((data) => pages.append(data, result));
+      store.notify();
     } catch (error) {
       endStep(error);
       const status = firstPage ? unreadableFirstPage : unreadableLaterPage;
@@ -186,51 +263,75 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
     }
   };
 
-  const loadPage = (searchText?: string) => {
-    const { loading, requestDelayMs } = latest.current;
-    if (setsLoading(loading, held.pageParams.pageNo, held.loadCount)) setStatus(Status.LOADING);
-    held.loadCount++;
-    delayed(requestDelayMs, () => {
-      const { request, timeoutMs, searchText: fieldText } = latest.current;
-      const given = latest.current.failureStatus;
-      const failureStatus = given !== undefined ? given : timeoutMs === undefined ? null : Status.ERROR;
-      const text = searchText ? searchText : (fieldText?.() ?? '');
-      const page = { pageNo: held.pageParams.pageNo, pageSize: held.pageParams.pageSize };
-      const timeout =
-        timeoutMs === undefined ? undefined : armTimeout(timeoutMs, () => setStatus(Status.NO_NETWORK));
-      request(page, text).then(
-        (body) => {
-          timeout?.settle();
-          applyReply(body);
-        },
-        (error: unknown) => {
-          endStep(error);
-          if (failureStatus === null) {
-            // Without a status of its own a failure changes nothing, except that a list with only
-            // its loading view lets the time-out end it rather than spin for good.
-            if (held.status !== Status.LOADING) timeout?.settle();
-            return;
+  /** The load step; settles once its reply, its failure or its time-out is shown. */
+  const loadStep = (searchText?: string) =>
+    new Promise<void>((shown) => {
+      const { loading, requestDelayMs } = latest.current;
+      if (setsLoading(loading, pageParams.pageNo, counts.current.loads)) setStatus(Status.LOADING);
+      counts.current.loads++;
+      delayed(requestDelayMs, () => {
+        const { request, timeoutMs, firstPageTimeoutMs, searchText: fieldText } = latest.current;
+        const given = latest.current.failureStatus;
+        const failureStatus = given !== undefined ? given : timeoutMs === undefined ? null : Status.ERROR;
+        const text = searchText ? searchText : (fieldText?.() ?? '');
+        const page = { pageNo: pageParams.pageNo, pageSize: pageParams.pageSize };
+        const firstPageWait = timeoutMs === undefined && page.pageNo === 1 ? firstPageTimeoutMs : undefined;
+        const answeredBefore = counts.current.answered;
+        const expire = () => {
+          if (firstPageWait === undefined || counts.current.answered === answeredBefore) {
+            setStatus(Status.NO_NETWORK);
           }
-          timeout?.settle();
-          setStatus(isTimeout(error) ? Status.NO_NETWORK : failureStatus);
-        },
-      );
+          shown();
+        };
+        const waitMs = timeoutMs ?? firstPageWait;
+        const timeout = waitMs === undefined ? undefined : armTimeout(waitMs, expire);
+        request(page, text).then(
+          (body) => {
+            timeout?.settle();
+            counts.current.answered++;
+            applyReply(body);
+            shown();
+          },
+          (error: unknown) => {
+            endStep(error);
+            if (failureStatus === null) {
+              // Without a status of its own a failure changes nothing, except that a first page
+              // still awaited, or a list with only its loading view, lets the time-out end the
+              // wait rather than spin for good.
+              if (firstPageWait === undefined && store.current.status !== Status.LOADING) timeout?.settle();
+              if (!timeout?.pending()) shown();
+              return;
+            }
+            timeout?.settle();
+            setStatus(isTimeout(error) ? Status.NO_NETWORK : failureStatus);
+            shown();
+          },
+        );
+      });
     });
+
+  const loadPage = (searchText?: string) => {
+    void loadStep(searchText);
   };
 
   const reset = () => {
-    held.pageParams.clear();
-    latest.current.pages.clear(held.data);
+    pageParams.clear();
+    store.edit((data) => latest.current.pages.clear(data));
   };
 
+  const refreshStep = () =>
+    new Promise<void>((shown) => {
+      reset();
+      latest.current.onReset?.();
+      after(latest.current.refreshDelayMs, () => void loadStep().then(shown));
+    });
+
   const onRefresh = () => {
-    reset();
-    latest.current.onReset?.();
-    after(latest.current.refreshDelayMs, () => loadPage());
+    void refreshStep();
   };
 
   const onLoadMore = () => {
-    held.pageParams.pageNo++;
+    pageParams.pageNo++;
     after(latest.current.loadMoreDelayMs, () => loadPage());
   };
 
@@ -245,17 +346,19 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
   }, []);
 
   return {
-    status: held.status,
-    data: held.data,
-    // A copy as of this render: a reset empties the rows in place without a rebuild, and the list
-    // keeps drawing the old rows until the next one.
-    rows: [...options.pages.rows(held.data)],
-    pageParams: held.pageParams,
+    ...snapshot,
+    pageParams,
     firstRefresh: options.firstLoad !== 'onCreate',
     loadPage,
     onRefresh,
+    onFirstRefresh: refreshStep,
     onLoadMore,
     reload,
     reset,
+    rebuild: store.notify,
+    update: (change) => {
+      store.edit(change);
+      store.notify();
+    },
   };
 }

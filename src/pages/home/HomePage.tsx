@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type ArticleItem, CarouselResponse } from '../../model/article';
 import { endStep } from '../../model/json';
 import { ArticlePageData } from '../../model/pageData';
@@ -30,10 +30,9 @@ const openCategory = (label: string, category: number) => {
  */
 export function HomePage() {
   const [carousel, setCarousel] = useState<CarouselResponse>();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
   const loadCarousel = () => {
-    rebuild();
+    // After a pull-down's reset this shows the emptied list at once.
+    list.rebuild();
     CommonWidgets.delayed(CAROUSEL_DELAY_MS, () => {
       ApiService.getCarousel()
         .then((reply) => {

@@ -19,6 +19,8 @@ import { QaRow } from './QaRow';
 import { questionPages } from './questionPages';
 
 const ADD_ICON = 0xe145;
+/** The ask button (53 high, 16 above the bottom) and as much again above it. */
+const ASK_BUTTON_CLEARANCE = 53 + 2 * 16;
 
 /** The community's questions page by page, with their search and the button to ask one. */
 export function QaCommunityPage({ title: givenTitle }: { title: string }) {
@@ -29,6 +31,8 @@ export function QaCommunityPage({ title: givenTitle }: { title: string }) {
     firstLoad: 'onCreate',
     loading: 'pageOne',
     requestDelayMs: 100,
+    // Without a reply (no network) the loading cards give way to "暂无网络" rather than stay for good.
+    firstPageTimeoutMs: 6000,
     successCheck: 'both',
     refreshDelayMs: 1300,
     loadMoreDelayMs: 100,
@@ -69,6 +73,7 @@ export function QaCommunityPage({ title: givenTitle }: { title: string }) {
         list={list}
         layout="statusWrapped"
         row={(item) => <QaRow item={item} onOpen={openQuestion} />}
+        endSpace={ASK_BUTTON_CLEARANCE}
       />
       <button
         type="button"

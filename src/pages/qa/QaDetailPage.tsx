@@ -29,20 +29,17 @@ export type QaDetailPageProps = {
 export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
   const { userStore } = useModelsOnce();
   const [title] = useState(givenTitle);
-  const [held] = useState<QuestionHeld>(() => ({ question: new QaWithReplies(), replyTotal: 0 }));
-  const [pages] = useState(() => replyPages(held));
-  const [, setRevision] = useState(0);
   const replyController = useTextController();
   const replyFocus = useFocusNode();
 
-  const list = usePagedList<QaWithReplies, QaReply>({
+  const list = usePagedList<QuestionHeld, QaReply>({
     firstLoad: 'firstRefresh',
     loading: 'never',
     requestDelayMs: REQUEST_DELAY_MS,
     successCheck: 'none',
     refreshDelayMs: 0,
     loadMoreDelayMs: 0,
-    pages,
+    pages: replyPages,
     request: ({ pageNo, pageSize }) => ApiService.getQaReplies(id, pageSize, pageNo),
   });
 
@@ -54,8 +51,8 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
           if (reply.success !== true) return;
           const records = asMap(reply.result, 'result').records;
           if (!Array.isArray(records) || records.length === 0) return;
-          takeQuestionFields(held.question, QaWithReplies.fromJson(asMap(records[0], 'records')));
-          setRevision((r) => r + 1);
+          const detail = QaWithReplies.fromJson(asMap(records[0], 'records'));
+          list.update((held) => takeQuestionFields(held.question, detail));
         })
         .catch(endStep);
     });
@@ -88,30 +85,32 @@ export function QaDetailPage({ id, title: givenTitle }: QaDetailPageProps) {
       .catch(endStep);
   });
 
-  const { question, replyTotal } = held;
+  const { question, replyTotal } = list.data;
   return (
     <div className={styles.page}>
       {CommonWidgets.appBar({ title, elevation: 0.5 })}
       <div className={styles.body}>
-        <div className={styles.question}>
-          {CommonWidgets.userHeader({
-            avatar: CommonWidgets.fullImageUrl(question.head ?? ''),
-            name: askerName(question.isAnonymous, question.memberName),
-            time: question.createTime,
-          })}
-          {CommonWidgets.girlSaidText(question.questionsText ?? '')}
-          {CommonWidgets.scriptLineItem(question.questionsContext ?? '', { fontSize: 15, showCopy: false })}
-        </div>
-        <div className={styles.replyHeader} style={{ color: argb(AppConfig.headingGrey) }}>
-          全部回答（{replyTotal}）
-        </div>
+        {/* The question scrolls with its replies; only the reply bar stays put. */}
         <PagedListView
           list={list}
           layout="selfRefreshing"
           row={(reply) => <ReplyRow reply={reply} />}
           emptyView={null}
           skeletonShadowColor={0x00000000}
-        />
+        >
+          <div className={styles.question}>
+            {CommonWidgets.userHeader({
+              avatar: CommonWidgets.fullImageUrl(question.head ?? ''),
+              name: askerName(question.isAnonymous, question.memberName),
+              time: question.createTime,
+            })}
+            {CommonWidgets.girlSaidText(question.questionsText ?? '')}
+            {CommonWidgets.scriptLineItem(question.questionsContext ?? '', { fontSize: 15, showCopy: false })}
+          </div>
+          <div className={styles.replyHeader} style={{ color: argb(AppConfig.headingGrey) }}>
+            全部回答（{replyTotal}）
+          </div>
+        </PagedListView>
         {CommonWidgets.bottomInputPanel(
           CommonWidgets.replyInputBar({
             controller: replyController,

@@ -14,20 +14,18 @@ function held(): QuestionHeld {
 describe('reply pages', () => {
   it('page 1 with rows replaces the rows and the count; the question fields stay', () => {
     const h = held();
-    const pages = replyPages(h);
-    const data = pages.fromJson(page([1, 2], 12));
-    pages.append(data, page([3], 13));
-    expect(pages.rows(pages.fromJson(page([7], 5))).map((r) => r.replyId)).toEqual([7]);
+    const data = replyPages.fromJson(page([1, 2], 12), h);
+    replyPages.append(data, page([3], 13));
+    expect(replyPages.rows(replyPages.fromJson(page([7], 5), data)).map((r) => r.replyId)).toEqual([7]);
     expect(h.replyTotal).toBe(5);
     expect(h.question.questionsText).toBe('在吗');
   });
 
   it('appends later pages and takes their count', () => {
     const h = held();
-    const pages = replyPages(h);
-    const data = pages.fromJson(page([1, 2], 12));
-    pages.append(data, page([3]));
-    expect(pages.rows(data).map((r) => r.replyId)).toEqual([1, 2, 3]);
+    const data = replyPages.fromJson(page([1, 2], 12), h);
+    replyPages.append(data, page([3]));
+    expect(replyPages.rows(data).map((r) => r.replyId)).toEqual([1, 2, 3]);
     expect(h.replyTotal).toBe(0);
   });
 
@@ -36,35 +34,31 @@ describe('reply pages', () => {
     ['no rows list', { total: 3 }],
   ])('page 1 with %s changes nothing, the count included', (_, result) => {
     const h = held();
-    const pages = replyPages(h);
-    pages.fromJson(page([1], 4));
-    const data = pages.fromJson(result);
-    expect(pages.rows(data).map((r) => r.replyId)).toEqual([1]);
+    replyPages.fromJson(page([1], 4), h);
+    const data = replyPages.fromJson(result, h);
+    expect(replyPages.rows(data).map((r) => r.replyId)).toEqual([1]);
     expect(h.replyTotal).toBe(4);
   });
 
   it('a malformed row ends the step before anything changes', () => {
     const h = held();
-    const pages = replyPages(h);
-    const data = pages.fromJson(page([1], 4));
-    expect(() => pages.fromJson({ records: [{ replyId: 'x' }], total: 9 })).toThrow();
-    expect(pages.rows(data)).toHaveLength(1);
+    const data = replyPages.fromJson(page([1], 4), h);
+    expect(() => replyPages.fromJson({ records: [{ replyId: 'x' }], total: 9 }, data)).toThrow();
+    expect(replyPages.rows(data)).toHaveLength(1);
     expect(h.replyTotal).toBe(4);
   });
 
   it('clearing empties the rows and keeps the question', () => {
     const h = held();
-    const pages = replyPages(h);
-    const data = pages.fromJson(page([1], 1));
-    pages.clear(data);
-    expect(pages.rows(data)).toEqual([]);
+    const data = replyPages.fromJson(page([1], 1), h);
+    replyPages.clear(data);
+    expect(replyPages.rows(data)).toEqual([]);
     expect(h.question.questionsText).toBe('在吗');
   });
 
   it('the detail record gives the question fields and leaves the rows held', () => {
     const h = held();
-    const pages = replyPages(h);
-    pages.fromJson(page([1, 2], 2));
+    replyPages.fromJson(page([1, 2], 2), h);
     takeQuestionFields(
       h.question,
       QaWithReplies.fromJson({
@@ -76,6 +70,6 @@ describe('reply pages', () => {
       }),
     );
     expect([h.question.id, h.question.memberName, h.question.questionsText]).toEqual([9, '小王', '晚安']);
-    expect(pages.rows(h.question)).toHaveLength(2);
+    expect(replyPages.rows(h)).toHaveLength(2);
   });
 });

@@ -5,6 +5,8 @@ import type { PageAdapter } from '../../ui/usePagedList';
 /** The question on screen: its own fields, its reply rows, and the reply count last reported. */
 export type QuestionHeld = { question: QaWithReplies; replyTotal: number };
 
+const total = (result: JsonMap) => readInt(result, 'total') ?? 0;
+
 function hasRows(result: JsonMap): boolean {
   return Array.isArray(result.records) && result.records.length > 0;
 }
@@ -13,26 +15,22 @@ function hasRows(result: JsonMap): boolean {
  * The replies under a question, kept in the question itself so that its fields and its rows
  * arrive independently. A page without rows changes nothing, the count included.
  */
-export function replyPages(held: QuestionHeld): PageAdapter<QaWithReplies, QaReply> {
-  const total = (result: JsonMap) => readInt(result, 'total') ?? 0;
-  return {
-    empty: () => held.question,
-    fromJson: (result) => {
-      if (!hasRows(result)) return held.question;
-      const rows = QaWithReplies.fromJson(result).records ?? [];
-      held.replyTotal = total(result);
-      held.question.records = rows;
-      return held.question;
-    },
-    append: (data, result) => {
-      const rows = QaWithReplies.fromJson(result).records ?? [];
-      held.replyTotal = total(result);
-      data.records = [...(data.records ?? []), ...rows];
-    },
-    clear: (data) => data.clear(),
-    rows: (data) => data.records ?? [],
-  };
-}
+export const replyPages: PageAdapter<QuestionHeld, QaReply> = {
+  empty: () => ({ question: new QaWithReplies(), replyTotal: 0 }),
+  fromJson: (result, current) => {
+    if (!hasRows(result)) return current;
+    current.question.records = QaWithReplies.fromJson(result).records ?? [];
+    current.replyTotal = total(result);
+    return current;
+  },
+  append: (data, result) => {
+    const rows = QaWithReplies.fromJson(result).records ?? [];
+    data.replyTotal = total(result);
+    data.question.records = [...(data.question.records ?? []), ...rows];
+  },
+  clear: (data) => data.question.clear(),
+  rows: (data) => data.question.records ?? [],
+};
 
 /** Puts the question fields of a detail record into the question held, keeping its reply rows. */
 export function takeQuestionFields(question: QaWithReplies, from: QaWithReplies): void {

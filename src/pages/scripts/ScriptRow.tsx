@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { asMap, readText } from '../../model/json';
 import { CommonWidgets } from '../../ui/CommonWidgets';
+import { EmptyRow } from '../../ui/RowBoundary';
 import styles from './ScriptListPage.module.css';
 
 type Script = { questionTitle: string; answers: string[] };
@@ -26,7 +27,7 @@ export function ScriptRow({ record }: { record: unknown }) {
     script = readScript(record);
   } catch {
     // A record that can't be shown is an empty row; the others are unaffected.
-    return CommonWidgets.plainText();
+    return <EmptyRow />;
   }
   return CommonWidgets.quoteCard({
     children: (

@@ -25,7 +25,7 @@ const openTopic = (topicId: number) => {
   void CommonWidgets.pushPage(<TopicDetailPage topicId={topicId} />);
 };
 
-/** The topics of the "精选" tab, ten at a time; it shows no status of its own. */
+/** The topics of the "精选" tab, ten at a time. */
 export function TopicListPage() {
   useEffect(() => {
     console.log('Talk initState...');
@@ -35,6 +35,8 @@ export function TopicListPage() {
     firstLoad: 'firstRefresh',
     loading: 'never',
     requestDelayMs: 100,
+    // A page 1 that never comes ends on "暂无网络" rather than a blank page.
+    firstPageTimeoutMs: 6000,
     successCheck: 'firstPage',
     refreshDelayMs: 0,
     loadMoreDelayMs: 0,
@@ -46,7 +48,8 @@ export function TopicListPage() {
     <div className={styles.page}>
       <PagedListView
         list={list}
-        layout="selfRefreshing"
+        // A refused or unanswered page 1 shows its status where the rows go, pullable to try again.
+        layout="statusInside"
         className={styles.list}
         row={(topic) => <TopicRow topic={topic} onOpen={openTopic} />}
         emptyView={null}

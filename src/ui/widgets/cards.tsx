@@ -158,7 +158,8 @@ export function PostHeader({
 export function GirlSaidText({ text }: { text: string }) {
   const pink = argb(AppConfig.primaryPink);
   return (
-    <p style={{ margin: 5, lineHeight: 1.2, fontWeight: 600 }}>
+    // A long word without a break (a link, a run of letters) breaks inside the card.
+    <p style={{ margin: 5, lineHeight: 1.2, fontWeight: 600, overflowWrap: 'anywhere' }}>
       <span style={{ color: pink, fontSize: 15 }}>妹子说：“</span>
       <span style={{ color: argb(AppConfig.bodyGrey), fontSize: 15.5 }}>{text}</span>
       <span style={{ color: pink, fontSize: 15 }}>”</span>
