@@ -327,7 +327,6 @@ describe('pull-to-refresh list', () => {
     await page.getByTestId('refresh-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(counts).toMatch(/^刷新 0 次 · 加载 1 次 · 共 30 行/);
     expect(await footer().innerText()).toMatch(/^(正在加载\.\.\.|加载结束)\n更新于 /);
-    await page.waitForTimeout(1200);
     await page.getByTestId('refresh-scroller').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(counts).toMatch(/加载 2 次 · 共 40 行/);
   });
@@ -339,7 +338,6 @@ describe('pull-to-refresh list', () => {
     expect((await box(footer())).y + 45).toBeCloseTo(844, 0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(counts).toMatch(/加载 1 次 · 共 3 行/);
-    await page.waitForTimeout(1200);
     await touchPath(line({ x: 200, y: 600 }, { x: 200, y: 300 }, 15), 30);
     await expect.poll(counts).toMatch(/加载 2 次/);
   });
