@@ -200,7 +200,10 @@ describe('community', () => {
         // Playwright's own check of where a tap lands is not the app's.
         const driver = /InjectedScript/.test(new Error().stack ?? '');
         const touch = type === 'touchstart' || type === 'touchmove';
-        if (touch && !passive && !(root && defaulted) && !driver)
+        // The browser build alone holds sideways swipes on the document, so that they never step its
+        // history back out of the app; a packaged build has no such listener.
+        const swipeHold = this === document && type === 'touchmove';
+        if (touch && !passive && !(root && defaulted) && !driver && !swipeHold)
           holding.push({ target: this, type, listener });
         add.call(this, type, listener, options);
       };

@@ -18,6 +18,11 @@ beforeAll(async () => {
   server = await startServer();
   vi.stubEnv('VITE_BASE_URL', `${server.url}/jeecg-boot`);
   registerLoginPage(openLogin);
+  // The app's own files answer the check that comes before code that loads apart is fetched.
+  const fetchOn = globalThis.fetch;
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
+    init?.method === 'HEAD' ? Promise.resolve(new Response(null)) : fetchOn(input, init),
+  );
 });
 
 afterAll(async () => {
