@@ -289,9 +289,13 @@ describe('my answers', () => {
 
     // A pull-down empties the rows at once and shows the empty view until page 1 is back.
     await fault({ path: MY_REPLIES, query: { pageNo: '1' }, delayMs: 2000, times: 1 });
+    // A later page may still be on its way from the swipes up; the pull-down asks for page 1.
     const before = requestsTo(MY_REPLIES).length;
-    await touch.pullDownUntil(scroller(), () => requestsTo(MY_REPLIES).length > before);
-    expect(query(requestsTo(MY_REPLIES).at(-1)).pageNo).toBe('1');
+    const askedPageOne = () =>
+      requestsTo(MY_REPLIES)
+        .slice(before)
+        .some((s) => query(s).pageNo === '1');
+    await touch.pullDownUntil(scroller(), askedPageOne);
     await poll(() => topLayer().getByText('暂时没有内容哦~').isVisible()).toBe(true);
     expect(await answerRows().count()).toBe(0);
     await poll(() => answerRows().count()).toBeGreaterThan(0);
