@@ -192,7 +192,8 @@ describe('home page', () => {
 
   it('sends its start requests with the headers a browser lets a page set, and no console error', async () => {
     await expect.poll(() => requestsTo(ARTICLES).length + requestsTo(CAROUSEL).length).toBe(4);
-    await expect.poll(() => traffic.answered.length).toBe(traffic.sent.length);
+    // Every request sent so far is answered (pictures keep coming while the rows draw).
+    await expect.poll(() => traffic.answered.length - traffic.sent.length).toBe(0);
     await drawn(page);
     expect(traffic.logs.filter((line) => /unsafe header/i.test(line))).toEqual([]);
     const calls = traffic.sent.filter((s) => !s.url.pathname.includes('/sys/common/view/'));
