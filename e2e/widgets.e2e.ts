@@ -203,6 +203,7 @@ describe('image pagers', () => {
     await expect.poll(() => shownSlide()).toBe(1);
     await page.getByLabel('删除').tap();
     // b was the last one: a is on screen now and the next delete takes it.
+    await expect.poll(() => shownSlide()).toBe(0);
     await page.getByLabel('删除').tap();
     await expect.poll(() => viewer().count()).toBe(0);
     await expect.poll(files).toBe('文件：');
