@@ -159,6 +159,24 @@ describe('in the browser', () => {
   const failed = () => page.getByRole('button', { name: '页面没能加载，点一下重试' });
   const tabPage = (index: number) => page.locator('main section').nth(index);
 
+  it('shows the 问答 title bar from the tap on while the rest of its code is still on its way', async () => {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/', async (route) => {
+      if (route.request().method() === 'HEAD') await held;
+      await route.fallback();
+    });
+    await page.reload();
+    await page.waitForFunction(() => window.__kivoTest !== undefined);
+
+    await tab('问答').tap();
+    await tabPage(1).getByRole('heading', { name: '问答社区' }).waitFor();
+    expect(await tabPage(1).getByRole('searchbox').count()).toBe(0);
+    release();
+    await tabPage(1).getByRole('searchbox').waitFor();
+    expect(await tabPage(1).getByRole('heading', { name: '问答社区' }).count()).toBe(1);
+  });
+
   it('says so in a tab whose code could not be fetched, and fetches it again on the next tap or when the network returns', async () => {
     await unreachable();
     await page.reload();

@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { AppConfig } from '../net/AppConfig';
 import { UpdateChecker } from '../pages/account/UpdateChecker';
 import { HomeTab } from '../pages/home/HomeTab';
 import { preloadHomeScreens } from '../pages/home/lazyScreens';
+import { CommonWidgets } from '../ui/CommonWidgets';
 import { argb } from '../ui/color';
 import { appEventBus, PageEvent } from './eventBus';
 import styles from './MainTabShell.module.css';
@@ -18,8 +19,11 @@ type TabBarEntry = { icon: number; title: string; page: TabPage; preload?: () =>
 const loadQa = () => import('../pages/qa/QaCommunityPage');
 const loadTopics = () => import('../pages/topic/TopicsTab');
 const loadMy = () => import('../pages/account/MyPage');
+const QA_TITLE = '问答社区';
 const qaPage: TabLoad = () =>
-  importWhenReachable(loadQa).then((m) => () => <m.QaCommunityPage title="问答社区" />);
+  importWhenReachable(loadQa).then((m) => () => <m.QaCommunityPage title={QA_TITLE} />);
+/** The 问答 page's title bar, there from the tap on while the rest of its code comes. */
+const qaFrame = CommonWidgets.appBar({ title: QA_TITLE, showBack: false });
 const topicsPage: TabLoad = () => importWhenReachable(loadTopics).then((m) => () => <m.TopicsTab />);
 const myPage: TabLoad = () => importWhenReachable(loadMy).then((m) => () => <m.MyPage />);
 /** Fetched once the home tab is up, so a first tap on a tab finds its code there. */
@@ -27,7 +31,12 @@ const PRELOAD_AFTER_MS = 2000;
 
 const entries: readonly TabBarEntry[] = [
   { icon: 0xe88a, title: '首页', page: () => <HomeTab /> },
-  { icon: 0xeb3d, title: '问答', page: (taps) => <TabCode load={qaPage} taps={taps} />, preload: qaPage },
+  {
+    icon: 0xeb3d,
+    title: '问答',
+    page: (taps) => <TabCode load={qaPage} taps={taps} frame={qaFrame} />,
+    preload: qaPage,
+  },
   {
     icon: 0xe80e,
     title: '话题',
@@ -36,6 +45,9 @@ const entries: readonly TabBarEntry[] = [
   },
   { icon: 0xe8a6, title: '我的', page: (taps) => <TabCode load={myPage} taps={taps} />, preload: myPage },
 ];
+
+/** A tab page, drawn again only when its own taps change: a tap on one tab leaves the others be. */
+const TabPageView = memo(({ page, taps }: { page: TabPage; taps: number }) => page(taps));
 
 /** The page view's slide for "animateToPage". */
 const TAB_SLIDE_MS = 300;
@@ -121,7 +133,7 @@ export function MainTabShell({ pages: standIns }: Props) {
                   aria-hidden={i !== currentIndex}
                   data-hidden={(!track.animated && i !== track.index) || undefined}
                 >
-                  {made.has(i) ? pages[i]?.(taps[i] ?? 0) : null}
+                  {made.has(i) && pages[i] ? <TabPageView page={pages[i]} taps={taps[i] ?? 0} /> : null}
                 </section>
               ))}
             </div>

@@ -36,6 +36,8 @@ type Props = {
   load: TabLoad;
   /** Taps on the tab's bar entry so far: a tap after a failed fetch tries it again. */
   taps: number;
+  /** What of the page shows while its code is first fetched, drawn exactly as the page draws it. */
+  frame?: ReactNode;
 };
 
 /**
@@ -43,7 +45,7 @@ type Props = {
  * says so inside the tab alone, and is tried again on the next tap, on the notice or on the tab's bar
  * entry, and when the network returns.
  */
-export function TabCode({ load, taps }: Props) {
+export function TabCode({ load, taps, frame }: Props) {
   const [state, setState] = useState<State>({ kind: 'loading', attempt: 0 });
   const retry = useCallback(
     () => setState((now) => (now.kind === 'failed' ? { kind: 'loading', attempt: now.attempt + 1 } : now)),
@@ -77,7 +79,8 @@ export function TabCode({ load, taps }: Props) {
   }, [retry]);
 
   if (state.kind === 'ready') return state.page();
-  if (state.kind === 'loading') return null;
+  // A fetch tried again after a failure shows nothing new until the page is there.
+  if (state.kind === 'loading') return state.attempt === 0 ? frame : null;
   return <CodeLoadFailed onRetry={retry} />;
 }
 

@@ -133,6 +133,8 @@ export class ImageCache {
     this.indexing = this.indexing
       .then(async () => {
         const [db, row] = await Promise.all([this.open(), ready()]);
+        // One picture's row a task: a screenful taken in at once would hold up the next tap.
+        await nextTask();
         db.run(
           `INSERT INTO cacheObject (url, length, validTill, touched) VALUES (?, ?, ?, ?)
            ON CONFLICT(url) DO UPDATE SET length = excluded.length, validTill = excluded.validTill, touched = excluded.touched`,
@@ -305,16 +307,30 @@ export interface PictureSource {
   load(url: string): Promise<Blob>;
 }
 
-/** How long the index waits after the first picture before the browser's next idle moment. */
+function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
+
+/** How long the index waits after the first picture, and after the user's latest touch, before the browser's next idle moment. */
 const INDEX_AFTER_MS = 2000;
 
+/** Resolves once the user has left the screen alone for `INDEX_AFTER_MS`, at an idle moment. */
 function quietMoment(): Promise<void> {
-  return new Promise((done) =>
-    setTimeout(() => {
+  return new Promise((done) => {
+    let timer: ReturnType<typeof setTimeout>;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(idle, INDEX_AFTER_MS);
+    };
+    // A touch restarts the wait: the screen it opens comes before the index.
+    const idle = () => {
+      window.removeEventListener('pointerdown', wait, true);
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
       else done();
-    }, INDEX_AFTER_MS),
-  );
+    };
+    window.addEventListener('pointerdown', wait, { capture: true, passive: true });
+    wait();
+  });
 }
 
 let shared: PictureSource | undefined;
