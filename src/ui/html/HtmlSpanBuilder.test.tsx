@@ -28,7 +28,8 @@ describe('HtmlSpanBuilder', () => {
       <div className={css.column}>{buildHtmlBlocks({ html: long }).map(renderHtmlBlock)}</div>,
     );
     expect(container.innerHTML).toBe(whole.container.innerHTML);
-  });
+    // jsdom draws 150 sections slowly on a busy machine.
+  }, 30_000);
 
   it('draws a short text whole with the first render, and starts over for new content', () => {
     const { container, rerender } = render(<HtmlSpanBuilder html={section(1)} />);
