@@ -188,10 +188,9 @@ describe('in the browser', () => {
     await tabPage(0).getByRole('searchbox').waitFor();
     await tab('问答').tap();
     await failed().waitFor();
-    // The network returns.
+    // The network returns: the page hears "online" once its requests go through again.
     await page.unroute('**/');
-    await context.setOffline(true);
-    await context.setOffline(false);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
     await tabPage(1).getByRole('heading', { name: '问答社区' }).waitFor();
 
     // Reachable again with no word of it: the next tap on the tab fetches its code.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { drawn, poll } from './fingers';
+import { drawn, poll, steady } from './fingers';
 import { phoneTests, startSignedIn } from './phoneTests';
 import { testAppDir } from './testBuild';
 import type { Traffic } from './traffic';
@@ -35,6 +35,8 @@ const tabPage = (index: number) => page.locator('main section').nth(index);
 
 /** Two taps on `target` as fast as a finger gives them, the second while the first is under way. */
 async function doubleTap(target: Locator) {
+  // Taps at a point: the target must have come to rest there (a sheet slides up before it stands).
+  await steady(page, () => target.boundingBox());
   const box = (await target.boundingBox())!;
   // Near the left edge: a screen sliding in from the right has not covered it yet.
   const x = box.x + Math.min(20, box.width / 2);

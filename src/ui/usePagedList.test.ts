@@ -134,6 +134,23 @@ describe('usePagedList', () => {
     expect(calls[2]?.page.pageNo).toBe(1);
   });
 
+  it('drops the answer to a later page asked for before the list started over, so it never stands in for page 1', async () => {
+    const { calls, list } = mount();
+    await wait(100);
+    calls[0]?.reply(page('a'));
+    await settle();
+    act(() => list().onLoadMore());
+    await wait(100);
+    act(() => list().reload());
+    await wait(100);
+    calls[1]?.reply(page('late'));
+    await settle();
+    expect(list().rows).toEqual([]);
+    calls[2]?.reply(page('fresh'));
+    await settle();
+    expect([list().status, list().rows]).toEqual([Status.SUCCESS, ['fresh']]);
+  });
+
   it('shows NO_NETWORK when no reply came in time, still applies a late reply, and a later failure sets ERROR', async () => {
     const { calls, list } = mount({ timeoutMs: 6000 });
     await wait(100 + 5999);

@@ -285,8 +285,12 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
         };
         const waitMs = timeoutMs ?? firstPageWait;
         const timeout = waitMs === undefined ? undefined : armTimeout(waitMs, expire);
+        // A later page asked for before the list started over from page 1 belongs to rows that are
+        // gone: its answer must not stand in for the new first page.
+        const outdated = () => page.pageNo > 1 && pageParams.pageNo < page.pageNo;
         request(page, text).then(
           (body) => {
+            if (outdated()) return shown();
             timeout?.settle();
             counts.current.answered++;
             applyReply(body);
@@ -294,6 +298,7 @@ export function usePagedList<D, R>(options: PagedListOptions<D, R>): PagedList<D
           },
           (error: unknown) => {
             endStep(error);
+            if (outdated()) return shown();
             if (failureStatus === null) {
               // Without a status of its own a failure changes nothing, except that a first page
               // still awaited, or a list with only its loading view, lets the time-out end the
