@@ -37,6 +37,15 @@ function mount(overrides: Partial<PagedListOptions<Rows, string>> = {}) {
   return { ...backEnd, list };
 }
 
+/** Answers the first page 1 (call 0) with the row "a", then asks for page 2 and lets it go out. */
+async function answerThenAskPageTwo({ calls, list }: ReturnType<typeof mount>) {
+  await wait(100);
+  calls[0]?.reply(page('a'));
+  await settle();
+  act(() => list().onLoadMore());
+  await wait(100);
+}
+
 /** Reloads, answers that page 1 (call `n`) with the row "a", then asks for page 2 and lets it go out. */
 async function reloadThenAskPageTwo({ calls, list }: ReturnType<typeof mount>, n: number) {
   act(() => list().reload());
@@ -135,12 +144,9 @@ describe('usePagedList', () => {
   });
 
   it('drops the answer to a later page asked for before the list started over, so it never stands in for page 1', async () => {
-    const { calls, list } = mount();
-    await wait(100);
-    calls[0]?.reply(page('a'));
-    await settle();
-    act(() => list().onLoadMore());
-    await wait(100);
+    const mounted = mount();
+    const { calls, list } = mounted;
+    await answerThenAskPageTwo(mounted);
     act(() => list().reload());
     await wait(100);
     calls[1]?.reply(page('late'));
@@ -258,12 +264,9 @@ describe('usePagedList', () => {
   });
 
   it('keeps no end-of-list mark: an empty page appends nothing and the next pull-up asks for the page after', async () => {
-    const { calls, list } = mount();
-    await wait(100);
-    calls[0]?.reply(page('a'));
-    await settle();
-    act(() => list().onLoadMore());
-    await wait(100);
+    const mounted = mount();
+    const { calls, list } = mounted;
+    await answerThenAskPageTwo(mounted);
     calls[1]?.reply(page());
     await settle();
     expect(list().rows).toEqual(['a']);
