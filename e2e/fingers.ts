@@ -46,8 +46,8 @@ export function fingers(page: Page, cdp: CDPSession) {
   }
 
   /** Repeats a pull until the list has asked: a header still closing its last run ignores one. */
-  async function pullUntil(pull: () => Promise<void>, asked: () => boolean) {
-    for (let i = 0; i < 10 && !asked(); i++) {
+  async function pullUntil(pull: () => Promise<void>, asked: () => boolean, tries = 10) {
+    for (let i = 0; i < tries && !asked(); i++) {
       await pull();
       for (let wait = 0; wait < 10 && !asked(); wait++) await drawn(page);
     }
@@ -61,12 +61,11 @@ export function fingers(page: Page, cdp: CDPSession) {
 
   /** Swipes up until the list has asked for the next page (it loads as soon as its end is reached). */
   async function pullUpUntil(at: Locator, asked: () => boolean) {
-    for (let i = 0; i < 30 && !asked(); i++) {
+    const swipeUp = async () => {
       const box = (await at.boundingBox())!;
       await swipe({ x: 195, y: box.y + box.height - 40 }, { x: 195, y: box.y + 60 });
-      for (let wait = 0; wait < 10 && !asked(); wait++) await drawn(page);
-    }
-    expect(asked()).toBe(true);
+    };
+    await pullUntil(swipeUp, asked, 30);
   }
 
   /** Once the list rests at its top with its header idle, pulls it down until it has asked again. */

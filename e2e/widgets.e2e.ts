@@ -102,7 +102,12 @@ describe('bottom sheet', () => {
   const result = () => text('sheet-result');
   /** Waits until the sheet stands fully open, its bottom on the screen's. */
   const settle = () =>
-    expect.poll(async () => Math.round((await box(panel())).y + (await box(panel())).height)).toBe(844);
+    expect
+      .poll(async () => {
+        const { y, height } = await box(panel());
+        return Math.round(y + height);
+      })
+      .toBe(844);
 
   it('opens fully from the bottom and resolves with the value the content closes it with', async () => {
     await open('sheet');
